@@ -1,0 +1,134 @@
+// One simulated gateway operation: logging, misbehaviour switches, header and token checks, and
+// the reply envelope { code, msg, data }.
+import { delay, http, HttpResponse, type HttpHandler } from 'msw'
+import { requestLog, takeSwitch } from './control'
+import { hostOf, saveWorlds, world } from './world'
+import type { World } from './seed'
+
+export const API_ROOT = '/tessera-cashier'
+export const AP_CODE = 'tessera-phone-cashier'
+
+export interface Envelope {
+  code: number | string
+  msg: string
+  data: unknown
+}
+
+export class Reply {
+  constructor(
+    public body: Envelope,
+    public status = 200,
+  ) {}
+}
+
+export const ok = (data: unknown = null, msg = '操作成功') => new Reply({ code: 200, msg, data })
+export const fail = (msg: string, code: number | string = 500, data: unknown = null) =>
+  new Reply({ code, msg, data })
+
+export interface Ctx {
+  world: World
+  /** query parameters (GET) or the JSON body (POST) */
+  params: Record<string, any>
+  pathParams: Record<string, string>
+  headers: Record<string, string>
+  /** the logged-in user's id, when the operation needs a login */
+  userId: string
+  request: Request
+}
+
+export interface OpOptions {
+  /** no login needed (login, binding) */
+  public?: boolean
+  /** the operation changes the world: persist it afterwards */
+  mutates?: boolean
+}
+
+type OpFn = (ctx: Ctx) => Reply | unknown | Promise<Reply | unknown>
+
+function queryOf(url: URL): Record<string, string> {
+  const q: Record<string, string> = {}
+  url.searchParams.forEach((v, k) => (q[k] = v))
+  return q
+}
+
+export function tokenOf(headers: Record<string, string>): string {
+  return (headers['cashier-token'] ?? '').replace(/^Bearer /, '')
+}
+
+/** Registers `method path` under the API root; the path may hold ":name" parameters. */
+export function op(method: 'get' | 'post', path: string, fn: OpFn, opts: OpOptions = {}): HttpHandler {
+  return http[method]('*' + API_ROOT + path, async ({ request, params }) => {
+    const url = new URL(request.url)
+    const headers: Record<string, string> = {}
+    request.headers.forEach((v, k) => (headers[k.toLowerCase()] = v))
+    let body: unknown = undefined
+    if (method === 'post') {
+      const text = await request.text()
+      try {
+        body = text ? JSON.parse(text) : {}
+      } catch {
+        body = text
+      }
+    }
+    const query = queryOf(url)
+    const relPath = url.pathname.slice(API_ROOT.length)
+    requestLog.push({ method: method.toUpperCase(), host: url.host, path: relPath, query, body, headers, time: Date.now() })
+
+    const sw = takeSwitch(relPath)
+    if (sw?.kind === 'network') return HttpResponse.error()
+    if (sw?.kind === 'stall') await delay(sw.ms ?? 'infinite')
+    if (sw?.kind === 'unauthorized') return HttpResponse.json({ code: 401, msg: '登录已过期', data: null })
+    if (sw?.kind === 'fail')
+      return HttpResponse.json({ code: sw.code ?? 500, msg: sw.msg ?? '', data: sw.data ?? null })
+
+    if (headers['ap-code'] !== AP_CODE)
+      return HttpResponse.json({ code: 403, msg: '接入点编码错误', data: null })
+    const w = world(hostOf(url))
+    let userId = ''
+    if (!opts.public) {
+      userId = w.tokens[tokenOf(headers)] ?? ''
+      if (!userId) return HttpResponse.json({ code: 401, msg: '请先登录', data: null })
+    }
+    const ctx: Ctx = {
+      world: w,
+      params: (method === 'get' ? query : (body as Record<string, any>)) ?? {},
+      pathParams: params as Record<string, string>,
+      headers,
+      userId,
+      request,
+    }
+    let out: unknown
+    try {
+      out = await fn(ctx)
+    } catch (err) {
+      out = fail(err instanceof Error ? err.message : String(err))
+    }
+    if (opts.mutates) saveWorlds()
+    const reply = out instanceof Reply ? out : ok(out)
+    return HttpResponse.json(reply.body as never, { status: reply.status })
+  })
+}
+
+/** Any operation the simulator does not know yet: code 404 with a message naming the path. */
+export const unknownOperation: HttpHandler = http.all('*' + API_ROOT + '/*', ({ request }) => {
+  const url = new URL(request.url)
+  const path = url.pathname.slice(API_ROOT.length)
+  requestLog.push({
+    method: request.method,
+    host: url.host,
+    path,
+    query: queryOf(url),
+    body: undefined,
+    headers: {},
+    time: Date.now(),
+  })
+  return HttpResponse.json({ code: 404, msg: `模拟器未实现接口：${path}`, data: null })
+})
+
+/** Fails with a message when a required field is missing or empty. */
+export function need(params: Record<string, any>, ...fields: string[]) {
+  for (const f of fields) {
+    const v = params[f]
+    if (v === undefined || v === null || v === '') throw new Error(`缺少参数：${f}`)
+  }
+}

@@ -1,0 +1,24 @@
+// Build constants, fixed when the app is built (Vite env; see .env).
+const env = import.meta.env
+
+/** The simulator's gateway, used when no gateway address is configured. */
+export const SIMULATED_GATEWAY = 'https://gateway.zuvo.test'
+
+export const API_ROOT = '/tessera-cashier'
+export const AP_CODE_CASHIER = 'tessera-phone-cashier'
+export const AP_CODE_BRAND = 'tessera-backend-brand'
+export const AP_CODE_SHOP = 'tessera-backend-shop'
+export const REMOTE_URL: string = env.VITE_REMOTE_URL || SIMULATED_GATEWAY
+export const BASE_URL: string = REMOTE_URL
+export const OSS_URL: string = env.VITE_OSS_URL || 'https://oss.zuvo.test'
+export const SHORT_URL: string = env.VITE_SHORT_URL || 'https://s.zuvo.test'
+/** base address of the customers' web app (self-pay links) */
+export const H5_URL: string = env.VITE_H5_URL || 'https://h5.zuvo.test'
+/** user name of the test account that may use credit and group-buying vouchers */
+export const TEST_ACCOUNT: string = env.VITE_TEST_ACCOUNT || 'test'
+/** support phone number shown and dialled on the binding page */
+export const SUPPORT_PHONE: string = env.VITE_SUPPORT_PHONE || '400-820-1401'
+
+export const APP_NAME = '橙柚鹭zuvo'
+export const APP_VERSION = '1.4.01'
+export const APP_VERSION_CODE = 1401

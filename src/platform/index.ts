@@ -1,0 +1,29 @@
+// The phone platform stand-in. Business code imports from here, never window or navigator.
+export * from './storage'
+export * from './events'
+export * from './network'
+export * from './ui'
+export * from './system'
+export * from './hooks'
+export {
+  registerRoutes,
+  getRoute,
+  getRoutes,
+  getCurrentPages,
+  topPage,
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  navigateBack,
+  pressBack,
+  navigationSettled,
+  stopPullDownRefresh,
+  parseQuery,
+  splitUrl,
+  loadedGroups,
+  type PageRecord,
+  type RouteDef,
+  type RouteWindow,
+} from './router'
+export { getLaunchOptions, installBackHandling } from './launch'
+export { default as PageStack } from './PageStack.vue'

@@ -1,0 +1,106 @@
+// HTTPS client of the phone: fetch with an own time-out timer (so fake timers drive it).
+export const REQUEST_TIMEOUT = 60000
+
+export interface HttpRequest {
+  url: string
+  method?: 'GET' | 'POST'
+  data?: Record<string, unknown> | unknown[] | null
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export interface HttpResponse {
+  statusCode: number
+  data: unknown
+}
+
+function queryString(data: Record<string, unknown>): string {
+  const parts: string[] = []
+  for (const [k, v] of Object.entries(data)) {
+    if (v === undefined) continue
+    const text = v !== null && typeof v === 'object' ? JSON.stringify(v) : String(v ?? '')
+    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(text)}`)
+  }
+  return parts.join('&')
+}
+
+/** Resolves with the status and the parsed body; rejects on a transport failure or time-out. */
+export function httpRequest(req: HttpRequest): Promise<HttpResponse> {
+  const method = req.method ?? 'GET'
+  let url = req.url
+  const init: RequestInit = { method, headers: { ...(req.header ?? {}) } }
+  if (method === 'GET') {
+    if (req.data && !Array.isArray(req.data)) {
+      const qs = queryString(req.data)
+      if (qs) url += (url.includes('?') ? '&' : '?') + qs
+    }
+  } else {
+    ;(init.headers as Record<string, string>)['content-type'] = 'application/json'
+    init.body = JSON.stringify(req.data ?? {})
+  }
+  const controller = typeof AbortController !== 'undefined' ? new AbortController() : undefined
+  init.signal = controller?.signal
+  return new Promise<HttpResponse>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      controller?.abort()
+      reject(new Error('request:fail timeout'))
+    }, req.timeout ?? REQUEST_TIMEOUT)
+    fetch(url, init)
+      .then(async (res) => {
+        const text = await res.text()
+        let body: unknown = text
+        try {
+          body = text ? JSON.parse(text) : ''
+        } catch {
+          /* a body that is not JSON stays text */
+        }
+        resolve({ statusCode: res.status, data: body })
+      })
+      .catch((err) => reject(err))
+      .finally(() => clearTimeout(timer))
+  })
+}
+
+export type NetworkType = 'none' | 'wifi' | 'unknown'
+
+let networkOverride: NetworkType | null = null
+
+/** Tests set the network type; null returns to the browser's own answer. */
+export function setNetworkType(type: NetworkType | null) {
+  networkOverride = type
+}
+
+export function getNetworkType(): Promise<{ networkType: NetworkType }> {
+  if (networkOverride) return Promise.resolve({ networkType: networkOverride })
+  const online = typeof navigator === 'undefined' || navigator.onLine !== false
+  return Promise.resolve({ networkType: online ? 'wifi' : 'none' })
+}
+
+export interface UploadRequest {
+  url: string
+  filePath: string | Blob
+  name: string
+  header?: Record<string, string>
+  formData?: Record<string, string>
+}
+
+export async function uploadFile(req: UploadRequest): Promise<HttpResponse> {
+  const form = new FormData()
+  for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
+  const blob = typeof req.filePath === 'string' ? await (await fetch(req.filePath)).blob() : req.filePath
+  form.append(req.name, blob)
+  const res = await fetch(req.url, { method: 'POST', headers: req.header, body: form })
+  const text = await res.text()
+  let body: unknown = text
+  try {
+    body = JSON.parse(text)
+  } catch {
+    /* text */
+  }
+  return { statusCode: res.status, data: body }
+}
+
+export async function downloadFile(url: string): Promise<{ statusCode: number; data: ArrayBuffer }> {
+  const res = await fetch(url)
+  return { statusCode: res.status, data: await res.arrayBuffer() }
+}
