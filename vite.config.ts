@@ -13,13 +13,16 @@ export default defineConfig({
   },
   build: {
     chunkSizeWarningLimit: 1000,
-    rollupOptions: {
+    rolldownOptions: {
       output: {
-        // the two page groups are loaded on first use, each as one chunk
-        manualChunks(id: string) {
-          if (id.includes('/src/pagesQueue/')) return 'group-pagesQueue'
-          if (id.includes('/src/pagesDrink/')) return 'group-pagesDrink'
-          return undefined
+        // the two page groups are loaded on first use, each as one chunk; what they share with
+        // the main package stays outside them
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [
+            { name: 'group-pagesQueue', test: /\/src\/pagesQueue\// },
+            { name: 'group-pagesDrink', test: /\/src\/pagesDrink\// },
+          ],
         },
       },
     },

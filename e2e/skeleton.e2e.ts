@@ -1,0 +1,70 @@
+import { expect, test, type Page } from '@playwright/test'
+
+type Handle = {
+  pages(): { route: string }[]
+  navigateTo(url: string): Promise<unknown>
+  loadedGroups(): string[]
+  sim: { log(): { path: string }[] }
+}
+
+async function handle(page: Page) {
+  await page.waitForFunction(() => (window as unknown as { __zuvo?: unknown }).__zuvo)
+}
+const routes = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __zuvo: Handle }).__zuvo.pages().map((p) => p.route))
+
+test('without a token the login page replaces the board', async ({ page }) => {
+  await page.goto('/')
+  await handle(page)
+  await expect.poll(() => routes(page)).toEqual(['pages/login/index'])
+})
+
+test('with x=1 the board stays and nothing is requested; Chinese renders', async ({ page }) => {
+  await page.goto('/?x=1')
+  await handle(page)
+  await expect.poll(() => routes(page)).toEqual(['pages/index/index'])
+  await page.waitForTimeout(300)
+  const log = await page.evaluate(() => (window as unknown as { __zuvo: Handle }).__zuvo.sim.log())
+  expect(log).toEqual([])
+  // a real CJK font draws 宫保鸡丁 wider than four unassigned code points
+  const widths = await page.evaluate(() => {
+    const ctx = document.createElement('canvas').getContext('2d')!
+    ctx.font = '32px sans-serif'
+    return [ctx.measureText('宫保鸡丁').width, ctx.measureText('\u{E0100}\u{E0101}\u{E0102}\u{E0103}').width]
+  })
+  expect(widths[0]).toBeGreaterThan(100)
+  expect(widths[0]).not.toBe(widths[1])
+  await page.screenshot({ path: test.info().outputPath('board-x1.png') })
+})
+
+test('the wine group loads its chunk on first use, once', async ({ page }) => {
+  const scripts: string[] = []
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname)
+  })
+  await page.goto('/?x=1')
+  await handle(page)
+  await expect.poll(() => routes(page)).toEqual(['pages/index/index'])
+  const groupChunks = () => scripts.filter((s) => s.includes('group-pagesDrink'))
+  expect(groupChunks()).toEqual([])
+  await page.evaluate(() => (window as unknown as { __zuvo: Handle }).__zuvo.navigateTo('/pagesDrink/save/index'))
+  await expect.poll(() => routes(page)).toEqual(['pages/index/index', 'pagesDrink/save/index'])
+  await expect(page.getByText('存酒').first()).toBeVisible()
+  expect(groupChunks()).toHaveLength(1)
+  const before = scripts.length
+  await page.evaluate(() => (window as unknown as { __zuvo: Handle }).__zuvo.navigateTo('/pagesDrink/get/index'))
+  await expect.poll(() => routes(page)).toHaveLength(3)
+  expect(scripts.length).toBe(before)
+  expect(await page.evaluate(() => (window as unknown as { __zuvo: Handle }).__zuvo.loadedGroups())).toEqual(['pagesDrink'])
+})
+
+test('the back button asks the top page first, then goes back one page', async ({ page }) => {
+  await page.goto('/?x=1')
+  await handle(page)
+  await page.evaluate(() => (window as unknown as { __zuvo: Handle }).__zuvo.navigateTo('/pages/my/about'))
+  await expect.poll(() => routes(page)).toHaveLength(2)
+  await page.keyboard.press('Escape')
+  await expect.poll(() => routes(page)).toEqual(['pages/index/index'])
+  await page.goBack()
+  await expect.poll(() => routes(page)).toEqual(['pages/index/index'])
+})

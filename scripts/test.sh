@@ -1,0 +1,31 @@
+#!/usr/bin/env bash
+# The whole test run: type check, unit and page tests, browser tests.
+# Ends with one line "tests: N passed, N failed, N skipped" over Vitest and Playwright.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+mkdir -p test-results
+rm -f test-results/unit.json test-results/e2e.json
+
+echo "== type check"
+npx vue-tsc --noEmit || { echo "tests: 0 passed, 1 failed, 0 skipped"; exit 1; }
+
+echo "== unit and page tests"
+npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json
+unit_rc=$?
+
+echo "== browser tests"
+CI=true npx playwright test
+e2e_rc=$?
+
+node - <<'JS'
+const fs = require('fs')
+const read = (f) => { try { return JSON.parse(fs.readFileSync(f, 'utf8')) } catch { return null } }
+const u = read('test-results/unit.json'), e = read('test-results/e2e.json')
+const up = u?.numPassedTests ?? 0, uf = (u?.numFailedTests ?? 0) + (u ? 0 : 1), us = (u?.numPendingTests ?? 0) + (u?.numTodoTests ?? 0)
+const ep = (e?.stats.expected ?? 0) + (e?.stats.flaky ?? 0), ef = (e?.stats.unexpected ?? 0) + (e ? 0 : 1), es = e?.stats.skipped ?? 0
+console.log(`unit ${up} passed / ${uf} failed, browser ${ep} passed / ${ef} failed`)
+console.log(`tests: ${up + ep} passed, ${uf + ef} failed, ${us + es} skipped`)
+process.exitCode = uf + ef > 0 || up + ep === 0 ? 1 : 0
+JS
+summary_rc=$?
+exit $(( unit_rc || e2e_rc || summary_rc ))

@@ -1,0 +1,61 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { getCurrentPages, setDeviceProfile, setStorageSync } from '@/platform'
+import { mountApp, settle, type MountedApp } from '@/test-utils'
+import { bars } from '@/config/bars'
+import { useStore } from '@/store'
+import { onLaunch } from './launch'
+
+let mounted: MountedApp | undefined
+afterEach(() => {
+  mounted?.unmount()
+  bars.StatusBar = undefined
+  bars.CustomBar = undefined
+})
+
+async function launch(query: Record<string, unknown> = {}) {
+  mounted = mountApp()
+  onLaunch({ query })
+  await new Promise((r) => setTimeout(r, 5))
+  await settle()
+  return useStore()
+}
+
+describe('onLaunch', () => {
+  it.each([
+    { name: 'token without node', token: 'abc', node: undefined },
+    { name: 'node without token', token: undefined, node: { id: '7' } },
+  ])('$name: the login page, and the device record is still rebuilt', async ({ token, node }) => {
+    if (token) setStorageSync('tb-token', token)
+    if (node) setStorageSync('structInfo', node)
+    const store = await launch()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/login/index'])
+    expect(store.deviceInfo.devCode).toBeTruthy()
+  })
+
+  it('x=1 without a login: no logout, no device record, no bar heights', async () => {
+    const store = await launch({ x: '1' })
+    expect(getCurrentPages()).toHaveLength(0)
+    expect(store.deviceInfo).toEqual({})
+    expect(bars.CustomBar).toBeUndefined()
+  })
+
+  it.each([
+    { profile: { platform: 'ios' as const, model: 'iPhone', statusBarHeight: 44 }, channel: 'ios', devName: 'iPhone-ios', custom: 89 },
+    { profile: { platform: 'android' as const, model: 'M2', statusBarHeight: 24 }, channel: 'android', devName: 'M2-android', custom: 74 },
+    { profile: { platform: 'android' as const, model: 'P1', channel: 'cylpos', statusBarHeight: 20 }, channel: 'cylpos', devName: 'P1-cylpos', custom: 70 },
+  ])('device $profile.model: channel $channel, CustomBar $custom', async ({ profile, channel, devName, custom }) => {
+    setDeviceProfile(profile)
+    const store = await launch()
+    expect(store.deviceInfo).toMatchObject({ channel, devName })
+    expect(bars.StatusBar).toBe(profile.statusBarHeight)
+    expect(bars.CustomBar).toBe(custom)
+  })
+
+  it('keyboard height changes reach the state', async () => {
+    const { emitKeyboardHeight } = await import('@/platform')
+    const store = await launch()
+    emitKeyboardHeight(300)
+    expect(store.keyboardHeight).toBe(300)
+    vi.restoreAllMocks()
+  })
+})
