@@ -55,6 +55,17 @@ export function tokenOf(headers: Record<string, string>): string {
   return (headers['cashier-token'] ?? '').replace(/^Bearer /, '')
 }
 
+/** The reply a switch forces on this request, if one is set for it. */
+async function misbehave(relPath: string): Promise<Response | undefined> {
+  const sw = takeSwitch(relPath)
+  if (sw?.kind === 'network') return HttpResponse.error()
+  if (sw?.kind === 'stall') await delay(sw.ms ?? 'infinite')
+  if (sw?.kind === 'unauthorized') return HttpResponse.json({ code: 401, msg: '登录已过期', data: null })
+  if (sw?.kind === 'fail')
+    return HttpResponse.json({ code: sw.code ?? 500, msg: sw.msg ?? '', data: (sw.data ?? null) as never })
+  return undefined
+}
+
 /** Registers `method path` under the API root; the path may hold ":name" parameters. */
 export function op(method: 'get' | 'post', path: string, fn: OpFn, opts: OpOptions = {}): HttpHandler {
   return http[method]('*' + API_ROOT + path, async ({ request, params }) => {
@@ -74,12 +85,8 @@ export function op(method: 'get' | 'post', path: string, fn: OpFn, opts: OpOptio
     const relPath = url.pathname.slice(API_ROOT.length)
     requestLog.push({ method: method.toUpperCase(), host: url.host, path: relPath, query, body, headers, time: Date.now() })
 
-    const sw = takeSwitch(relPath)
-    if (sw?.kind === 'network') return HttpResponse.error()
-    if (sw?.kind === 'stall') await delay(sw.ms ?? 'infinite')
-    if (sw?.kind === 'unauthorized') return HttpResponse.json({ code: 401, msg: '登录已过期', data: null })
-    if (sw?.kind === 'fail')
-      return HttpResponse.json({ code: sw.code ?? 500, msg: sw.msg ?? '', data: sw.data ?? null })
+    const forced = await misbehave(relPath)
+    if (forced) return forced
 
     if (headers['ap-code'] !== AP_CODE)
       return HttpResponse.json({ code: 403, msg: '接入点编码错误', data: null })
@@ -110,7 +117,7 @@ export function op(method: 'get' | 'post', path: string, fn: OpFn, opts: OpOptio
 }
 
 /** Any operation the simulator does not know yet: code 404 with a message naming the path. */
-export const unknownOperation: HttpHandler = http.all('*' + API_ROOT + '/*', ({ request }) => {
+export const unknownOperation: HttpHandler = http.all('*' + API_ROOT + '/*', async ({ request }) => {
   const url = new URL(request.url)
   const path = url.pathname.slice(API_ROOT.length)
   requestLog.push({
@@ -122,6 +129,8 @@ export const unknownOperation: HttpHandler = http.all('*' + API_ROOT + '/*', ({ 
     headers: {},
     time: Date.now(),
   })
+  const forced = await misbehave(path)
+  if (forced) return forced
   return HttpResponse.json({ code: 404, msg: `模拟器未实现接口：${path}`, data: null })
 })
 

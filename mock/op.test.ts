@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest'
+import { misbehaveNext, requestLog, world, grantToken } from './index'
+
+const GW = 'https://gateway.zuvo.test/tessera-cashier'
+const headers = (token = '') => ({
+  'content-type': 'application/json',
+  'ap-code': 'tessera-phone-cashier',
+  'cashier-token': token ? 'Bearer ' + token : '',
+})
+const post = async (path: string, h: Record<string, string>, body: unknown = {}) =>
+  (await fetch(GW + path, { method: 'POST', headers: h, body: JSON.stringify(body) })).json()
+
+describe('the simulated gateway', () => {
+  it('answers an unknown operation with code 404 naming its path, and logs it', async () => {
+    const body = await post('/no/such-op', headers())
+    expect(body).toMatchObject({ code: 404 })
+    expect(body.msg).toContain('/no/such-op')
+    expect(requestLog.at(-1)).toMatchObject({ path: '/no/such-op' })
+  })
+
+  it('the switches make the next reply fail, or answer 401, once', async () => {
+    misbehaveNext({ kind: 'fail', code: 500, msg: '出错了', data: { metadata: { delay: 2000 } } })
+    expect(await post('/x', headers())).toEqual({ code: 500, msg: '出错了', data: { metadata: { delay: 2000 } } })
+    misbehaveNext({ kind: 'unauthorized' })
+    expect((await post('/x', headers())).code).toBe(401)
+    expect((await post('/x', headers())).code).toBe(404)
+  })
+
+  it('a test token is valid in its own world only', () => {
+    const token = grantToken(world('main'), '1', 'tok-main')
+    expect(world('main').tokens[token]).toBe('1')
+    expect(world('dev2').tokens[token]).toBeUndefined()
+  })
+})
