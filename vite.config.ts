@@ -32,5 +32,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'mock/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
     restoreMocks: true,
+    // vant's per-component style imports are CSS files: let Vite transform them
+    server: { deps: { inline: ['vant'] } },
   },
 })

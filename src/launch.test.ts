@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, setDeviceProfile, setStorageSync } from '@/platform'
-import { mountApp, settle, type MountedApp } from '@/test-utils'
+import { defineComponent, h } from 'vue'
+import { mountApp, settle, testRoute, type MountedApp } from '@/test-utils'
 import { bars } from '@/config/bars'
 import { useStore } from '@/store'
 import { onLaunch } from './launch'
@@ -13,7 +14,8 @@ afterEach(() => {
 })
 
 async function launch(query: Record<string, unknown> = {}) {
-  mounted = mountApp()
+  // the login page stands in as a bare page: these tests watch where the launch goes
+  mounted = mountApp([testRoute('/pages/login/index', defineComponent({ render: () => h('div') }))])
   onLaunch({ query })
   await new Promise((r) => setTimeout(r, 5))
   await settle()

@@ -8,6 +8,7 @@ import '@/config/auth'
 import '@/config/injectLifecycle'
 import { useStore } from '@/store'
 import { installAppMembers } from '@/config'
+import { installNumberMath } from '@/config/numberMath'
 import { sideslip } from '@/config/sideslip'
 import { routes, ENTRY_PAGE } from './pages'
 import { onLaunch } from './launch'
@@ -26,6 +27,7 @@ async function boot() {
   const app = createApp(App)
   app.use(pinia)
   installAppMembers(app)
+  installNumberMath()
   app.directive('sideslip', sideslip)
   app.mount('#app')
   installBackHandling()

@@ -6,6 +6,10 @@ import { resetStack } from '@/platform/router'
 import { clearStorageSync, hideModal, hideToast, resetEvents, setDeviceProfile, setNetworkType } from '@/platform'
 import { resetLogoutGuard } from '@/config/auth'
 import { resetLifecycle, setHandlers } from '@/config/injectLifecycle'
+import { resetRequestState } from '@/config/request'
+import { installNumberMath } from '@/config/numberMath'
+
+installNumberMath()
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterAll(() => server.close())
@@ -16,6 +20,7 @@ beforeEach(() => {
   resetStack()
   resetEvents()
   resetLogoutGuard()
+  resetRequestState()
   resetLifecycle()
   setHandlers([])
   setNetworkType(null)

@@ -4,6 +4,10 @@ import dayjs from 'dayjs'
 import 'dayjs/locale/zh-cn'
 import { goHome, navigateBackDelay, routeBack, routeTo, showToast } from './navigate'
 import { bars } from './bars'
+import { Cart } from './cart'
+import { $hideModal, $showModal, $success, openCall, showMsg } from './messages'
+import { apiDrink } from '@/api/apiDrink'
+import filters from './filters'
 
 dayjs.locale('zh-cn')
 
@@ -13,7 +17,15 @@ export const appMembers = {
   navigateBackDelay,
   goHome,
   showToast,
+  showMsg,
+  $success,
+  $showModal,
+  $hideModal,
+  openCall,
   $dayjs: dayjs,
+  $Cart: Cart,
+  $apiDrink: apiDrink,
+  $filters: filters,
 }
 
 export function installAppMembers(app: App) {

@@ -15,7 +15,8 @@ const Page = defineComponent({
 
 let mounted: MountedApp | undefined
 async function start(n = 1) {
-  mounted = mountApp([testRoute('/test/a', Page), testRoute('/test/b', Page)])
+  // the login page stands in as a bare page: these tests watch the stack, not the login flow
+  mounted = mountApp([testRoute('/test/a', Page), testRoute('/test/b', Page), testRoute('/pages/login/index', Page)])
   for (let i = 0; i < n; i++) await navigateTo('/test/a?i=' + i)
   await settle()
 }
@@ -61,7 +62,7 @@ describe('routeTo', () => {
     ['../my/index?x=1', 'pages/login/index', '/pages/my/index?x=1'],
     ['/pages/menu/index', 'pages/login/index', '/pages/menu/index'],
   ])('resolves %s from %s to %s', async (target, from, expected) => {
-    mounted = mountApp()
+    mounted = mountApp([testRoute('/' + from, Page)])
     await navigateTo('/' + from)
     await settle()
     expect(resolvePath(target)).toBe(expected)

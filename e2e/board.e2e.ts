@@ -1,0 +1,213 @@
+import { mkdirSync } from 'node:fs'
+import { expect, test, type Page } from '@playwright/test'
+
+type Handle = {
+  pages(): { route: string; query: Record<string, string> }[]
+  storage(): Record<string, unknown>
+  navigateTo(url: string): Promise<unknown>
+  sim: {
+    log(): { path: string }[]
+    clearLog(): void
+    reset(): void
+    misbehaveNext(what: unknown, match?: string): void
+  }
+}
+declare global {
+  interface Window {
+    __zuvo?: unknown
+  }
+}
+
+const GATEWAY = 'https://gateway.zuvo.test/tessera-cashier'
+const SHOTS = '/tmp/shots/board'
+const BOARD = '/cash-board/page-fb-refresh'
+const zuvo = <T>(page: Page, fn: (h: Handle) => T | Promise<T>) =>
+  page.evaluate(`(${fn.toString()})(window.__zuvo)`) as Promise<T>
+const routes = (page: Page) => zuvo(page, (h) => h.pages().map((p) => p.route))
+const boardRequests = (page: Page) =>
+  zuvo(page, (h) => h.sim.log().filter((r) => r.path === '/cash-board/page-fb-refresh').length)
+
+/** Signs in through the login operation and opens the board as a bound, logged-in phone. */
+async function openBoard(page: Page, username = 'admin', scenario: 'busy' | 'free' = 'busy') {
+  await page.goto('/?x=1')
+  await page.waitForFunction(() => window.__zuvo)
+  await page.evaluate((s) => localStorage.setItem('zuvo-sim:board-scenario', s), scenario)
+  await zuvo(page, (h) => h.sim.reset())
+  const token = await page.evaluate(
+    async ({ url, username }) => {
+      const res = await fetch(url + '/pms/login', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'ap-code': 'tessera-phone-cashier' },
+        body: JSON.stringify({ username, pwd: 'zuvo2024' }),
+      })
+      return (await res.json()).data.accessToken as string
+    },
+    { url: GATEWAY, username },
+  )
+  await page.evaluate((t) => {
+    localStorage.setItem('zuvo:tb-token', JSON.stringify(t))
+    localStorage.setItem('zuvo:structInfo', JSON.stringify({ id: '1001', shopId: '1', structName: '大堂营业部' }))
+  }, token)
+  await page.goto('/')
+  await page.waitForFunction(() => window.__zuvo)
+  await expect(page.getByTestId('tile').first()).toBeVisible()
+}
+
+const tile = (page: Page, number: string) => page.getByTestId('tile').filter({ hasText: number })
+const settled = (page: Page) => page.waitForFunction(() => !document.querySelector('[class*=-enter-active],[class*=-leave-active]'))
+
+async function shot(page: Page, name: string) {
+  mkdirSync(SHOTS, { recursive: true })
+  await expect(page.locator('.cu-modal-loading')).toHaveCount(0)
+  await settled(page)
+  await page.screenshot({ path: `${SHOTS}/${name}.png` })
+}
+
+test('after login the board shows the seeded store by area and state', async ({ page }) => {
+  await openBoard(page)
+  await expect(page.getByText('大堂营业部')).toBeVisible()
+  await expect(page.getByTestId('bar-name')).toContainText('一号吧台')
+  await expect(tile(page, 'A02')).toContainText('S:¥268')
+  await expect(tile(page, 'A02').locator('.tile__settle')).toHaveText('未结清')
+  await expect(tile(page, 'A02').locator('.tile__settle')).toBeVisible()
+  await expect(tile(page, 'A05')).toContainText('赵敏')
+  await shot(page, 'board-busy')
+
+  await page.getByTestId('status-cell').click()
+  await expect(page.getByTestId('status-list')).toContainText('总开台：10，未结台数：8')
+  await page.getByTestId('status-list').getByText('锁台').click()
+  await expect(page.getByTestId('tile')).toHaveCount(2)
+  await page.getByTestId('status-cell').click()
+  await page.getByTestId('status-list').getByText('全部状态').click()
+  await page.getByTestId('area-cell').click()
+  await page.getByTestId('area-list').getByText('豪华包间').click()
+  await expect(page.getByTestId('tile')).toHaveCount(3)
+  await page.getByPlaceholder('查找台号').fill('vip 2')
+  await expect(page.getByTestId('tile')).toHaveCount(1)
+  await page.getByPlaceholder('查找台号').fill('X9')
+  await expect(page.getByText('未找到该桌台，请换个试试')).toBeVisible()
+})
+
+test('the free store at the start of a day', async ({ page }) => {
+  await openBoard(page, 'admin', 'free')
+  await expect(tile(page, 'A02').locator('.tile__amount')).toBeHidden()
+  await page.getByText('展开更多菜单').click()
+  await expect(page.getByTestId('audit-badge')).toHaveCount(0)
+  await shot(page, 'board-free')
+})
+
+test('refreshes at once and every 5000 ms while shown, never while covered', async ({ page }) => {
+  await page.clock.install()
+  await openBoard(page)
+  await page.clock.pauseAt(Date.now() + 1000)
+  await zuvo(page, (h) => h.sim.clearLog())
+  await page.clock.runFor(5000)
+  await expect.poll(() => boardRequests(page)).toBe(1)
+  await page.clock.runFor(5000)
+  await expect.poll(() => boardRequests(page)).toBe(2)
+
+  await page.getByRole('button', { name: '我的' }).click()
+  await expect.poll(() => routes(page)).toEqual(['pages/index/index', 'pages/my/index'])
+  await zuvo(page, (h) => h.sim.clearLog())
+  await page.clock.runFor(15000)
+  expect(await boardRequests(page)).toBe(0)
+
+  await page.keyboard.press('Escape')
+  await expect.poll(() => routes(page)).toEqual(['pages/index/index'])
+  await expect.poll(() => boardRequests(page)).toBe(1)
+  await page.clock.runFor(5000)
+  await expect.poll(() => boardRequests(page)).toBe(2)
+})
+
+test('a reload paints the stored board before the first reply', async ({ page }) => {
+  await openBoard(page)
+  await expect(tile(page, 'A01').locator('.tile__amount')).toBeHidden()
+  // the store changes while the phone is closed; the next reply is held back for 3 s
+  await page.evaluate(async (url) => {
+    await fetch(url + '/__sim/board-change', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'ap-code': 'tessera-phone-cashier' },
+      body: JSON.stringify({ count: 29 }),
+    })
+    localStorage.setItem('zuvo-sim:board-stall', '3000')
+  }, GATEWAY)
+  await page.reload()
+  await expect(tile(page, 'A05')).toContainText('赵敏', { timeout: 1500 })
+  await expect(tile(page, 'A01').locator('.tile__amount')).toBeHidden()
+  await expect(tile(page, 'A01').locator('.tile__amount')).toBeVisible({ timeout: 6000 })
+  await expect(tile(page, 'A01')).toContainText('S:¥58')
+})
+
+test('a stale cart key is gone after one refresh; a stored cart marks its table', async ({ page }) => {
+  await openBoard(page)
+  await page.evaluate(() => {
+    localStorage.setItem('zuvo:cartList[abc][1]', JSON.stringify([{ id: '1', numDish: 1 }]))
+    localStorage.setItem('zuvo:cartList[102][9001]', JSON.stringify([{ id: '1', specId: '1', numDish: 1 }]))
+  })
+  await zuvo(page, (h) => h.sim.clearLog())
+  await expect.poll(() => boardRequests(page), { timeout: 7000 }).toBeGreaterThan(0)
+  await expect
+    .poll(() => zuvo(page, (h) => Object.keys(h.storage()).filter((k) => k.includes('cartList'))))
+    .toEqual(['cartList[102][9001]'])
+  await expect(tile(page, 'A02').locator('.tile__unsent')).toBeVisible()
+  await page.getByTestId('status-cell').click()
+  await page.getByTestId('status-list').getByText('未发').click()
+  await expect(page.getByTestId('tile')).toHaveCount(1)
+})
+
+test('shortcut entries respect permissions', async ({ page }) => {
+  await openBoard(page, 'waiter')
+  await page.getByText('展开更多菜单').click()
+  await page.getByTestId('shortcut-menu').getByText('沽清').click()
+  await expect(page.getByText('您暂无【沽清设置】权限')).toBeVisible()
+  expect(await routes(page)).toEqual(['pages/index/index'])
+})
+
+test('shortcut entries open their pages; wine entries carry the chosen bar', async ({ page }) => {
+  await openBoard(page)
+  await page.getByText('展开更多菜单').click()
+  await expect(page.getByTestId('audit-badge')).toHaveText('3')
+  await page.getByTestId('shortcut-menu').getByText('存酒', { exact: true }).click()
+  await expect.poll(() => zuvo(page, (h) => h.pages().at(-1))).toEqual({ route: 'pagesDrink/save/index', query: { barId: '1301' } })
+})
+
+test('a wine entry with no enabled bar says so and stays', async ({ page }) => {
+  await openBoard(page)
+  // the bar list fails on the next start: the board keeps an empty bar list
+  await page.addInitScript(() => {
+    let handle: unknown
+    Object.defineProperty(window, '__zuvo', {
+      configurable: true,
+      get: () => handle,
+      set: (h: Handle) => {
+        handle = h
+        h.sim.misbehaveNext({ kind: 'fail', msg: '' }, '/wine-bar/list')
+      },
+    })
+  })
+  await page.reload()
+  await expect(page.getByTestId('tile').first()).toBeVisible()
+  await expect(page.getByTestId('bar-name')).toHaveCount(0)
+  await page.getByText('展开更多菜单').click()
+  await page.getByTestId('shortcut-menu').getByText('取酒', { exact: true }).click()
+  await expect(page.getByText('暂无可用吧台')).toBeVisible()
+  expect(await routes(page)).toEqual(['pages/index/index'])
+})
+
+test('the back chain closes the sheet before it asks to log out', async ({ page }) => {
+  await openBoard(page)
+  await page.getByTestId('status-cell').click()
+  // a tile below the open list
+  await tile(page, 'B01').click()
+  await expect(page.getByTestId('status-list')).toHaveCount(0)
+  await expect(page.getByTestId('cu-modal-op')).toHaveCount(0)
+  await tile(page, 'B01').click()
+  await expect(page.getByTestId('cu-modal-op')).toContainText('B01')
+  await shot(page, 'board-sheet')
+  await page.keyboard.press('Escape')
+  await expect(page.getByTestId('cu-modal-op')).toBeHidden()
+  await expect(page.getByText('退出当前登录账号，是否确认执行？')).toHaveCount(0)
+  await page.keyboard.press('Escape')
+  await expect(page.getByText('退出当前登录账号，是否确认执行？')).toBeVisible()
+  await shot(page, 'board-logout')
+})

@@ -1,0 +1,73 @@
+// The board family: the table board with its areas, the paged table list, the area tree and the
+// reservation statistics.
+import { delay, type HttpHandler } from 'msw'
+import { addSeed, type World } from '../seed'
+import { need, op } from '../op'
+import { boardFamily, changeTables, countUnpaid, seedBoards, type SimArea, type SimBoard } from '../data/boards'
+
+addSeed(seedBoards)
+
+/** Browser tests: the next board reply waits this many ms (the key is read once, then removed). */
+export const BOARD_STALL_KEY = 'zuvo-sim:board-stall'
+
+async function stallOnce() {
+  if (typeof localStorage === 'undefined') return
+  const ms = Number(localStorage.getItem(BOARD_STALL_KEY))
+  if (!ms) return
+  localStorage.removeItem(BOARD_STALL_KEY)
+  await delay(ms)
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** The list filters the board operations share; an empty value filters nothing. */
+function filterTables(w: World, p: Record<string, any>): SimBoard[] {
+  const { tables } = boardFamily(w)
+  const number = text(p.boardNumber).trim()
+  return tables.filter(
+    (t) =>
+      (!text(p.boardAreaIdFst) || t.boardAreaIdFst === text(p.boardAreaIdFst)) &&
+      (!text(p.boardAreaId) || t.boardAreaId === text(p.boardAreaId)) &&
+      (text(p.stateBuss) === '' || String(t.stateBuss) === text(p.stateBuss)) &&
+      (text(p.stateClear) === '' || String(t.stateClear ?? 0) === text(p.stateClear)) &&
+      (!number || t.boardNumber.includes(number)),
+  )
+}
+
+function pageOf<T>(list: T[], p: Record<string, any>) {
+  const size = Math.max(1, Number(p.pageSize) || 10)
+  const current = Math.max(1, Number(p.currentPage) || 1)
+  return { records: list.slice((current - 1) * size, current * size), total: list.length, current, size }
+}
+
+function areaTree(areas: SimArea[]) {
+  return areas
+    .filter((a) => !a.deep)
+    .map((root) => ({ ...root, children: areas.filter((a) => a.pid === root.id).map((a) => ({ ...a, children: [] })) }))
+}
+
+export const handlers: HttpHandler[] = [
+  op('get', '/cash-board/page-fb-refresh', async ({ world, params }) => {
+    need(params, 'pageSize')
+    await stallOnce()
+    const { areas, tables } = boardFamily(world)
+    return {
+      boardAreas: areas.map((a) => ({ ...a })),
+      pageData: pageOf(filterTables(world, params), params),
+      ctUnpaid: countUnpaid(tables),
+    }
+  }),
+  op('get', '/cash-board/page-fb', ({ world, params }) => {
+    need(params, 'pageSize')
+    return pageOf(filterTables(world, params), params)
+  }),
+  op('get', '/cash-board-area/tree-data', ({ world }) => areaTree(boardFamily(world).areas)),
+  op('get', '/book-order/stat', ({ world }) => boardFamily(world).bookStat.map((s) => ({ ...s }))),
+  // simulator control for the benchmark and the browser tests: change `count` tables at once
+  op(
+    'post',
+    '/__sim/board-change',
+    ({ world, params }) => changeTables(world, Math.max(0, Number(params.count) || 0)),
+    { public: true, mutates: true },
+  ),
+]

@@ -1,0 +1,72 @@
+// The update channel on the object storage: the channel document, a signed resource package and a
+// wrongly signed one. Not under the gateway's API root and without the gateway's header checks.
+import { http, HttpResponse, type HttpHandler } from 'msw'
+import { requestLog, takeSwitch } from '../control'
+import { addSeed, type World } from '../seed'
+import { hostOf, world } from '../world'
+import { PACKAGE_SIGNATURE, PACKAGE_SIGNATURE_WRONG, PACKAGE_TEXT } from '../data/update-keys'
+
+export const UPDATE_DIR = '/file-resource/cyl-tessera-assistant-app'
+export const CHANNEL_PATH = UPDATE_DIR + '/update_channel.json'
+/** the simulator's object storage; the app's default OSS_URL */
+export const OSS_BASE = 'https://oss.zuvo.test'
+export const GOOD_PACKAGE = OSS_BASE + UPDATE_DIR + '/wgt/zuvo-1.4.02.wgt'
+export const WRONG_PACKAGE = OSS_BASE + UPDATE_DIR + '/wgt/zuvo-1.4.02-wrong.wgt'
+export const APP_PACKAGE = OSS_BASE + UPDATE_DIR + '/zuvo-2.0.0.apk'
+
+export interface ChannelEntry {
+  wgtversion?: string
+  wgtUrl?: string
+  pkgUrl?: string
+}
+
+export interface UpdateWorld {
+  /** one entry per build channel; tests change versions and addresses here */
+  channels: Record<string, ChannelEntry>
+}
+
+export function updateWorld(w: World = world()): UpdateWorld {
+  return w.update as UpdateWorld
+}
+
+addSeed((w) => {
+  const entry = (): ChannelEntry => ({ wgtversion: '1.4.01', wgtUrl: GOOD_PACKAGE, pkgUrl: APP_PACKAGE })
+  w.update = { channels: { android: entry(), ios: entry(), cylpos: entry(), vadivoz: entry() } } satisfies UpdateWorld
+})
+
+const packageBytes = new TextEncoder().encode(PACKAGE_TEXT)
+
+function log(request: Request) {
+  const url = new URL(request.url)
+  const headers: Record<string, string> = {}
+  request.headers.forEach((v, k) => (headers[k.toLowerCase()] = v))
+  const query: Record<string, string> = {}
+  url.searchParams.forEach((v, k) => (query[k] = v))
+  requestLog.push({ method: request.method, host: url.host, path: url.pathname, query, body: undefined, headers, time: Date.now() })
+  const sw = takeSwitch(url.pathname)
+  if (sw?.kind === 'network') return HttpResponse.error()
+  if (sw?.kind === 'fail') return new HttpResponse(null, { status: Number(sw.code) || 500 })
+  return undefined
+}
+
+const bytes = (data: Uint8Array) =>
+  new HttpResponse(data.slice().buffer, {
+    headers: { 'content-type': 'application/octet-stream', 'content-length': String(data.length) },
+  })
+
+export const handlers: HttpHandler[] = [
+  http.get('*' + CHANNEL_PATH, ({ request }) => {
+    const forced = log(request)
+    if (forced) return forced
+    return HttpResponse.json(updateWorld(world(hostOf(new URL(request.url)))).channels)
+  }),
+  http.get('*' + UPDATE_DIR + '/wgt/:file', ({ request, params }) => {
+    const forced = log(request)
+    if (forced) return forced
+    const file = String(params.file)
+    if (file === 'zuvo-1.4.02.wgt' || file === 'zuvo-1.4.02-wrong.wgt') return bytes(packageBytes)
+    if (file === 'zuvo-1.4.02.wgt.sig') return HttpResponse.text(PACKAGE_SIGNATURE)
+    if (file === 'zuvo-1.4.02-wrong.wgt.sig') return HttpResponse.text(PACKAGE_SIGNATURE_WRONG)
+    return new HttpResponse(null, { status: 404 })
+  }),
+]

@@ -1,0 +1,31 @@
+// Table operations (open, cancel, lock, release, disable, clear, split, transfer, merge, resume,
+// change of booker), the order list of a table, dictionaries, departments, operators and the
+// customer lookup by phone.
+import type { Board, BoardArea, BookOrder, Customer, Dept, DictItem, Operator, Order, Page } from '@/types/server'
+import { get, post } from './define'
+
+export const cashOrderOpenBoard = post('/cash-order/open-board')
+export const cashOrderUpdateBooker = post('/cash-order/update-booker')
+export const cashOrderUpdataBooker = post('/cash-order/update-booker-only')
+export const cashOrderCancelBoard = post('/cash-order/cancel-board')
+export const cashOrderGetByBoardId = get<Order>('/cash-order/get-by-board-id')
+export const cashOrderGetCheckout = get('/cash-order/get-checkout')
+export const cashOrderPage = post<Page<Order>>('/cash-order/page')
+export const cashOrderListResume = get<Order[]>('/cash-order/list-for-resume')
+export const cashBoardResumBoard = post('/cash-board/resume-board')
+export const cashOrderSplit = get<any[]>('/cash-order-item/list-for-split')
+export const cashOrderItemCalCookAmount = get<number>('/cash-order-item/cal-cook-amount')
+export const cashBoardSplit = post('/cash-board/split-board')
+export const cashTransferBoard = post('/cash-board/transfer-board')
+export const cashBoardMergeBoard = post('/cash-board/merge-board')
+export const cashBoardLock = post('/cash-board/lock-board')
+export const cashBoardRelease = post('/cash-board/release-board')
+export const cashBoardUpdateState = post('/cash-board/update-state-buss')
+export const cashBoarsClear = post('/cash-board/clear-board')
+export const cashBoardPageFb = get<Page<Board>>('/cash-board/page-fb')
+export const cashBoardAreaTreeData = get<BoardArea[]>('/cash-board-area/tree-data')
+export const bookCashBoard = get<BookOrder[]>('/book-board/list-book-order-info-for-cash-board')
+export const dictList = get<DictItem[]>('/cash-sys-dict-item/list')
+export const deptList = get<Dept[]>('/dept-info/list')
+export const operatorInfo = get<Page<Operator>>('/operator-info/page')
+export const phoneCustomer = get<Customer | null>('/customer-info/get')

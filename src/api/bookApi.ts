@@ -1,0 +1,30 @@
+// Reservations, reserved tables, meal sections, reservation SMS and statistics, with department
+// and operator lookups.
+import type { Board, BoardList, BookOrder, BookStat, Dept, MealSection, Operator, Page } from '@/types/server'
+import { get, post } from './define'
+
+export const getStat = get<BookStat[]>('/book-order/stat')
+export const bookGetWxUrLink = get('/book-order/stat')
+export const bookGetAppId = get<{ appId?: string; originalId?: string }>('/book-index/get-app-id')
+export const bookOrderPage = get<Page<BookOrder>>('/book-order/page')
+export const getListBook = get<Page<BookOrder>>('/book-order/page')
+export const getListBookDetail = get<Page<any>>('/book-order-detail/page')
+export const bookOrderGetByOrderId = get<BookOrder>('/book-order/get-by-order-id')
+export const bookCreate = post<string>('/book-order/create')
+export const bookOrderUpdate = post('/book-order/update')
+export const bookOrderCancel = post('/book-order/cancel')
+export const bookOrderDetailCancel = post('/book-order-detail/cancel')
+export const bookOrderDetailChangeBoard = post('/book-order-detail/change-board')
+export const bookOrderDetailUpdateDetail = post('/book-order-detail/update-detail')
+export const bookOrderSendSms = post('/book-order/send-sms')
+export const bookOrderSendUpdateSms = post('/book-order/send-update-sms')
+export const bookOrderSmsRecordGet = get<{ id?: string; content?: string }>('/book-order-sms-record/get')
+export const bookBoardPageForBook = get<BoardList>('/book-board/page-for-book')
+export const getListBoard = get('/book-board/page-fb')
+export const cashBoardGet = get<Board>('/cash-board/get')
+export const cashSysSectionGetSectionByTime = get<MealSection | null>('/cash-sys-section/get-section-by-time')
+export const cashSysSectionListForSelection = get<MealSection[]>('/cash-sys-section/list-for-selection')
+export const getBookTime = get<{ timeList?: any[]; choiceTime?: string }>('/cash-sys-section/list-for-book-time')
+export const getSection = get('/cash-sys-section/page')
+export const getListDept = get<Dept[]>('/dept-info/list')
+export const getListOperator = get<Page<Operator>>('/operator-info/page')

@@ -1,0 +1,136 @@
+// Cashier side of the store's REST interface: tables, orders, items, checkout, pay, coupons,
+// cards, customers, dishes, sold-out settings, printing, configuration and people.
+import type {
+  BoardList,
+  CashConfig,
+  Customer,
+  Dept,
+  DictItem,
+  Order,
+  OrderForSel,
+  Page,
+  PayWay,
+  PmsRes,
+  Printer,
+  StructInfo,
+  UserInfo,
+  Operator,
+  BookOrder,
+} from '@/types/server'
+import { get, post } from './define'
+
+// tables
+export const getListBoard = get<BoardList>('/cash-board/page-fb-refresh')
+export const getInfoBoard = get('/cash-board/get')
+export const cancelBoard = post('/cash-order/cancel-board')
+export const getBussFormat = get('/cash-board/get-buss-format')
+export const getListBook = get<BookOrder[]>('/book-board/list-book-order-info-for-cash-board')
+
+// orders
+export const getOrder = get<Order>('/cash-order/get-by-board-id')
+export const getOrderV2 = post<OrderForSel>('/cash-dish-style-show/get-data-for-sel')
+export const createOrderBefore = post<any[]>('/cash-order-b/create-order-before')
+export const createOrder = post<{ cashDishValidateResponses?: any[]; itemIds?: string[] }>('/cash-order-b/create-order')
+export const clearCart = post('/cash-order-cart/remove-all-b')
+export const updateOrder = post('/cash-order/update-booker')
+export const updateLowest = post('/cash-order/update-lowest')
+export const getCashInitConfig = get('/cash-order/get-init-config-by-board-id')
+export const updateCustomerAuth = post('/cash-order/update-customer-auth')
+
+// ordered items
+export const call = post('/cash-order-item/call')
+export const updateNum = post('/cash-order-item/update-num')
+export const changePrice = post('/cash-order-item/update-price')
+export const discount = post('/cash-order-item/update-discount')
+export const discountCancel = post('/cash-order-item/update-discount-cancel')
+export const give = post<{ giveItemIds?: string[] }>('/cash-order-item/give-mul')
+export const giveCancel = post('/cash-order-item/give-cancel-mul')
+export const batchRemark = post('/cash-order-item/update-remark-batch')
+export const batchChangeBoard = post('/cash-order-b/item-change-board')
+export const urge = post('/cash-order-reminder/create')
+export const urgeItem = post('/cash-order-reminder/create-item')
+export const vipPrice = post('/cash-order-item/vip-price-batch')
+export const cancelVipPrice = post('/cash-order-item/vip-price-cancel-batch')
+export const refundDish = post('/cash-order-b/refund-dish')
+export const getListOrderDishSum = get<any[]>('/cash-order-item/list-order-sum-by-dish-id')
+
+// checkout
+export const getCheckOutAmount = post('/cash-order-b/check-out-sum-amount')
+export const getPayProcess = post('/cash-pricing-b/process')
+export const getPayConfig = post<Page<PayWay>>('/cash-order-b/search-payment-config')
+export const getDiscountConfig = post<Page<any>>('/cash-order-b/search-reduction-config')
+export const getCacheCheckout = get<string>('/cash-order/get-checkOut-cash/', 'orderId')
+export const checkOutV2 = post('/cash-order-b/check-out-v2')
+export const checkoutInfo = post<{ orderId?: string; state?: number }>('/cash-order-b/query-checkout-info')
+export const getListCheckoutItem = post<any[]>('/cash-order-b/checkout-item')
+export const cashOrderCheckoutPayApp = post('/cash-order-b/checkout-item-link-pay-app')
+export const getListCheckoutItemWithPay = post('/cash-order-b/checkout-item-link-pay')
+
+// customer pay by QR code
+export const doPayCYL = post<{ orderNo?: string; qrcodeUrl?: string }>('/cash-order-b/do-cyl-pay')
+export const doPayCYL_Item = post<{ orderNo?: string; qrcodeUrl?: string }>('/cash-order-b/do-cyl-pay-by-item')
+export const doPayCYLCancel = post('/cash-order-b/do-cyl-qrcode-cancel')
+export const getPayAction = get('/cash-board/get-pay-action/', 'boardId')
+export const getPayActionV2 = get('/cash-board/get-pay-action-and-customer/', 'boardId')
+export const getBindEqp = post('/cash-order-b/check-bind-eqp')
+
+// coupons, cards, credit and customers
+export const getCouponByNo = post('/cash-order-coupon/get-coupon-by-no')
+export const useCoupon = post('/cash-order-coupon/use-coupon')
+export const useCouponCheckOut = post('/cash-order-coupon/check-out-use-coupon')
+export const cancelCoupon = post('/cash-order-coupon/cancel-coupon')
+export const getListCard = get<any[]>('/cash-order-b/list-recharge-card-by-customer')
+export const getCreditList = get<any[]>('/credit-manager/query-credit-people-list')
+export const creditVerify = post('/credit-manager/verify-pay-password')
+export const getCustomerInfo = get<Customer | null>('/customer-info/get')
+export const getCustomerList = get('/cash-customer-note/list')
+export const getCaptcha = post('/customer-info/create-captcha')
+export const verifyCaptcha = post<boolean>('/customer-info/verify-captcha')
+export const updateCustomerInfo = post('/customer-info/update-customer-info')
+
+// dishes and menu
+export const listDish = post<any[]>('/cash-dish-style-show/list-dish')
+export const getDishCook = get('/cash-dish/get')
+export const getDishInfo = get('/cash-dish/get')
+export const getDishSol = get('/cash-dish-sol/get-by-spec-id')
+export const getListSmartLink = get<{ smartLabel?: string; specId?: string }[]>('/cash-dish-smart-link/list')
+export const getBuffetListCache = get<{ version?: number; buffetGroupList?: any[] }>(
+  '/cash-dish-buffet-group/list-from-cache/',
+  'version',
+)
+export const getListCate = get('/cash-dish-style/tree-data')
+export const getListCook = get('/cash-dish-cook-style/page')
+export const dishAdd = post('/cash-dish/create-temp')
+export const getListSku = get<DictItem[]>('/cash-sys-dict-item/list')
+
+// sold-out settings
+export const getListClearType0 = get<any[]>('/cash-dish-style/tree-data')
+export const getListClearType1 = get<any[]>('/cash-dish-style/tree-data-for-clear')
+export const getListClear = get<Page<any>>('/cash-dish/list-for-clear')
+export const getListClearDsih = get<any[]>('/cash-dish-spec-clear/list')
+export const getInfoClear = get('/cash-dish-spec-clear/get')
+export const changeClearNum = post('/cash-dish-spec-clear/set')
+export const delClear = post('/cash-dish-spec-clear/delete')
+export const batchDelClear = post('/cash-dish-spec-clear/delete-batch')
+
+// printing
+export const printV1 = post('/printer-queue/add-queue')
+export const printV2 = post('/printer-queue/add-queue-for-bill')
+export const printV3 = post('/printer-queue/add-queue-for-refund-all')
+export const printV4 = post('/printer-queue/add-queue-for-bill-pre')
+export const getPrinterForPos = post<{ content?: any[] }[]>('/printer-queue/build-printer-pos-content')
+export const getListPrinter = get<Printer[]>('/printer-info/list')
+
+// configuration and business nodes
+export const getCashConfig = get<CashConfig>('/cash-config/get')
+export const getPayConfigApp = post<Page<PayWay>>('/cash-order-b/search-payment-config-for-app')
+export const getListDictItem = get<DictItem[]>('/cash-sys-dict-item/list')
+export const getStructInfo = get<StructInfo | null>('/struct-info/', 'id')
+export const getStructInfoListByShopId = get<StructInfo[]>('/struct-info/list-by-shopId/', 'id')
+export const getPms = get<PmsRes[]>('/pms-all-res-list')
+
+// people
+export const getUserInfo = get<UserInfo>('/me')
+export const getListOperatorApp = get<Page<Operator>>('/operator-info/page-for-app')
+export const getListDeptApp = get<Dept[]>('/dept-info/list-for-app')
+export const reg = post('/operator-info/create')

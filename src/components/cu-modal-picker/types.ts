@@ -1,0 +1,14 @@
+export interface PickerEntry {
+  name: string
+  arr?: { name: string; [key: string]: any }[]
+  [key: string]: any
+}
+
+export interface PickerChange {
+  detail: { value: number[] }
+}
+
+export interface CuModalPickerApi {
+  showModal(): void
+  handleCancel(): void
+}

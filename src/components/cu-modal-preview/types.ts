@@ -1,0 +1,13 @@
+
+export interface PreviewInfo {
+  imgMainUrl?: string
+  [key: string]: any
+}
+
+/** What a caller's template ref sees (the exposed refs come unwrapped). */
+export interface CuModalPreviewApi {
+  info: PreviewInfo | ''
+  show: boolean
+  showModal(): void
+  hideModal(): void
+}

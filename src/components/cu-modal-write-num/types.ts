@@ -1,0 +1,34 @@
+
+/** The record whose quantity is entered: a dish spec, a cart line or a set-meal child. */
+export interface WriteNumInfo {
+  dishName?: string
+  specName?: string
+  numDish?: number | string
+  childDishNum?: number | string
+  clearNum?: number | string
+  flagClearEnabled?: number | boolean
+  flagNumZero?: number | boolean
+  flagNumDecimal?: number | string
+  [key: string]: any
+}
+
+export type WriteNumCallback = (num: number) => void
+
+/** What a caller's template ref sees (the exposed refs come unwrapped). */
+export interface CuModalWriteNumApi {
+  info: WriteNumInfo | ''
+  number: number | string
+  confirmCallback: WriteNumCallback | null
+  flagOpChild: number
+  show: boolean
+  numberInit: number
+  numberPlaceholder: string
+  /** limits handed over by the stepper */
+  min: number | string
+  max: number | string
+  flagPrice: number | boolean
+  flagDecimal: boolean
+  showModal(visible?: boolean): void
+  hideModal(): void
+  confirm(): void
+}

@@ -1,0 +1,457 @@
+// The cart of one table and one order: the lines picked but not yet sent, kept in device storage
+// under "cartList[<boardId>][<orderId>]" and written at once on every change.
+import dayjs from 'dayjs'
+import { $emit, getStorageKeys } from '@/platform'
+import { getStore, setStore } from '@/config/storage'
+import { add } from '@/config/numberMath'
+import {
+  formatNumber,
+  getFlagClearCart,
+  getFlagDiscount,
+  getFlagVip,
+  getFlagVipPrice,
+  getPrice,
+  getPriceOriginal,
+  getRemark,
+  getSpellListZero,
+  hasDiscountFlag,
+} from '@/config/filters'
+import { useStore } from '@/store'
+import type { CartDish, CartGiveItem, CartLine, OrderCart } from '@/types/cart'
+
+export type { CartLine, CartDish, OrderCart } from '@/types/cart'
+
+const CART_KEY_TEXT = 'cartList'
+const CART_KEY = /^cartList\[(\d+)\]\[(\d+)\]$/
+export const SHOW_MODAL_BALL = 'showModalBall'
+
+type Id = string | number | null | undefined
+
+/** Ids are compared with the digits of the keys as text, so every id is turned into text here. */
+function toId(id: Id): string | undefined {
+  return id === undefined || id === null || id === '' ? undefined : String(id)
+}
+
+export function cartKey(boardId: Id, orderId: Id): string {
+  return `${CART_KEY_TEXT}[${toId(boardId) ?? ''}][${toId(orderId) ?? ''}]`
+}
+
+/** Board and order part of a well-formed cart key, or null. */
+export function parseCartKey(key: string): { boardId: string; orderId: string } | null {
+  const match = CART_KEY.exec(key)
+  return match ? { boardId: match[1], orderId: match[2] } : null
+}
+
+function clone<T>(value: T): T {
+  return value === undefined ? value : JSON.parse(JSON.stringify(value))
+}
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== ''
+}
+
+/** Present and neither 0, empty text, null nor false. */
+function isSet(value: unknown): boolean {
+  return present(value) && value !== 0 && value !== false
+}
+
+function isNonZero(value: unknown): boolean {
+  const number = Number(value)
+  return !Number.isNaN(number) && number !== 0
+}
+
+function sameLoose(a: unknown, b: unknown): boolean {
+  return String(a) === String(b)
+}
+
+// "" and null are not quantities, although Number() reads them as 0
+function quantityOf(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' && value.trim() !== '') return Number(value)
+  return NaN
+}
+
+function sum(values: unknown[]): number {
+  return values.reduce<number>((total, value) => add(total, Number(value) || 0), 0)
+}
+
+function readLines(key: string): CartLine[] {
+  const stored = getStore<CartLine[]>(key, true)
+  return Array.isArray(stored) ? stored : []
+}
+
+function writeLines(key: string, lines: CartLine[]) {
+  setStore(key, lines, true)
+}
+
+function now(): string {
+  return dayjs().format('YYYY-MM-DD HH:mm:ss')
+}
+
+function flagsAgree(a: unknown, b: unknown): boolean {
+  return !!a === !!b || isNonZero(a) === isNonZero(b)
+}
+
+function sameJson(a: unknown, b: unknown): boolean {
+  return JSON.stringify(a) === JSON.stringify(b)
+}
+
+function absent(value: unknown): boolean {
+  return value === undefined || value === null
+}
+
+/** Whether the stored line `a` and the new line `b` are one line. */
+export function linesEqual(a: CartLine, b: CartLine, withLabel = true): boolean {
+  const choicesEqual =
+    (sameJson(a.cookList, b.cookList) && sameJson(a.giveList, b.giveList)) ||
+    (absent(a.cookList) &&
+      absent(a.giveList) &&
+      absent(b.cookList) &&
+      Array.isArray(b.giveList) &&
+      b.giveList.length === 0 &&
+      !sameLoose(a.jardSolId ?? '', b.jardSolId ?? ''))
+  if (!choicesEqual) return false
+  if (!present(a.price) || !present(b.price) || Number(a.price) !== Number(b.price)) return false
+  if (!flagsAgree(a.flagGiveManual, b.flagGiveManual)) return false
+  if (!flagsAgree(a.flagPrice, b.flagPrice)) return false
+  if (!flagsAgree(a.flagDiscount, b.flagDiscount)) return false
+  if (withLabel && a.smartLabel !== b.smartLabel) return false
+  if (!sameLoose(a.spellNum, b.spellNum)) return false
+  return !isSet(a.flagNumZero) && !isSet(b.flagNumZero)
+}
+
+/** The first line of the list that the new line merges into, if any. */
+function findMergeTarget(list: CartLine[], line: CartLine): CartLine | undefined {
+  if (Number(line.dishType) === 3) return undefined
+  return list.find(
+    (candidate) =>
+      sameLoose(candidate.specId, line.specId) &&
+      (!isSet(candidate.jardSolId) || isSet(line.jardSolId)) &&
+      linesEqual(candidate, line),
+  )
+}
+
+/** By rank ascending, then the latest added first; the sort is stable. */
+function sortLines(list: CartLine[]): CartLine[] {
+  return list.sort((a, b) => {
+    const rank = Number(a.sortCache ?? 0) - Number(b.sortCache ?? 0)
+    if (rank) return rank
+    const ta = a.addCartTime ?? ''
+    const tb = b.addCartTime ?? ''
+    return ta === tb ? 0 : ta < tb ? 1 : -1
+  })
+}
+
+/** Adds lines to a stored list, merging equal lines; nothing of either list is dropped. */
+function mergeLines(target: CartLine[], incoming: CartLine[]): CartLine[] {
+  const list = clone(target)
+  const added: CartLine[] = []
+  for (const line of clone(incoming)) {
+    const match = findMergeTarget(list, line) ?? findMergeTarget(added, line)
+    if (match) match.numDish = formatNumber(add(Number(match.numDish), Number(line.numDish)))
+    else added.push(line)
+  }
+  return sortLines([...added, ...list])
+}
+
+function byOrderIdAscending(a: string, b: string): number {
+  const x = BigInt(a)
+  const y = BigInt(b)
+  return x < y ? -1 : x > y ? 1 : 0
+}
+
+export class Cart {
+  boardId?: string
+  orderId?: string
+  flagClearCart: boolean
+  cartList: CartLine[] = []
+  storageInfo: string[] = []
+  _version = 0
+
+  constructor(boardId?: Id, orderId?: Id, flagClearCart = false) {
+    this.boardId = toId(boardId)
+    this.orderId = toId(orderId)
+    this.flagClearCart = flagClearCart
+    this.clearOldOrderCache()
+    this.getCartList()
+    this.storageInfo = getStorageKeys()
+    this._version = 0
+  }
+
+  get key(): string {
+    return cartKey(this.boardId, this.orderId)
+  }
+
+  updateVersion() {
+    this._version += 1
+  }
+
+  getVersion(): number {
+    return this._version
+  }
+
+  getCartList(): CartLine[] {
+    this.cartList = readLines(this.key)
+    return this.cartList
+  }
+
+  addToCart(line: CartLine) {
+    if (absent(line.spellNum)) line.spellNum = 0
+    if (Array.isArray(line.giveList) && line.giveList.length) {
+      line.spellNum = 0
+      for (const child of line.giveList) if (absent(child.spellNum)) child.spellNum = 0
+    }
+    if (!line.smartLabel) $emit(SHOW_MODAL_BALL, line)
+    const copy = clone(line)
+    copy.numDish = Number(copy.numDish)
+    // another page or dialog may have saved since this object last read
+    this.getCartList()
+    const match = findMergeTarget(this.cartList, copy)
+    if (match) {
+      match.numDish = add(Number(match.numDish), copy.numDish)
+      this.updateCartList()
+    } else {
+      this.unshift2Top(copy)
+    }
+  }
+
+  unshift2Top(line: CartLine) {
+    const { userInfo, deviceInfo } = useStore()
+    if (!line.addCartTime) line.addCartTime = now()
+    line.operatorName = userInfo?.realName || userInfo?.username
+    line.devName = deviceInfo?.devName || deviceInfo?.devCode || userInfo?.deviceId || ''
+    line.stateCall = 0
+    this.cartList.unshift(line)
+    this.updateCartList()
+  }
+
+  isCompare(a: CartLine, b: CartLine, withLabel = true): boolean {
+    return linesEqual(a, b, withLabel)
+  }
+
+  updateCartList(list?: CartLine[], _ignored?: unknown) {
+    if (list) this.cartList = list
+    const { orderInfo } = useStore()
+    const order = orderInfo ?? {}
+    const memberStatus = order.memberStatus
+    const lines = clone(this.cartList).filter((line) => {
+      const quantity = quantityOf(line.numDish)
+      return quantity > 0 || (quantity === 0 && isSet(line.flagNumZero))
+    })
+    for (const line of lines) {
+      line.numDish = formatNumber(line.numDish)
+      if (absent(line.sortCache)) line.sortCache = 0
+      line.flagVipPrice =
+        isSet(line.flagPrice) || (isSet(line.jardSolId) && isSet(line.flagGive)) ? 0 : getFlagVipPrice(line)
+      const atMemberPrice = getFlagVip(line, memberStatus)
+      const base = line.priceSol === 0 || isSet(line.priceSol) ? line.priceSol : line.price
+      if (line.priceCal !== 0) line.priceCal = isSet(line.priceCal) ? line.priceCal : base
+      line.flagDiscount = getFlagDiscount(line)
+      if (line.flagVipPrice && atMemberPrice) {
+        // the member price cancels a discount
+        line.flagDiscount = 0
+        line.discountValue = 1
+      } else {
+        line.flagVipPrice = 0
+      }
+      line.priceCalOld = getPriceOriginal(line, order)
+      line.priceCal = getPrice(line, memberStatus) as CartLine['priceCal']
+      if (line.flagDiscount) {
+        line.discountValue = formatNumber(line.discountValue)
+        line.priceCal = formatNumber(Number(line.price) * line.discountValue)
+      }
+      line.flagDiscountCan = hasDiscountFlag(line.flagSill)
+    }
+    sortLines(lines)
+    getSpellListZero(lines)
+    writeLines(this.key, lines)
+    this.cartList = readLines(this.key)
+    this.updateVersion()
+  }
+
+  updateCartListByCur(index: number, line: CartLine, mode = '') {
+    const list = this.getCartList()
+    if (mode === 'del') list.splice(index, 1)
+    else list[index] = line
+    this.updateCartList(list)
+  }
+
+  updateGiveByCur(index: number, childIndex: number, child: CartGiveItem) {
+    const list = this.getCartList()
+    const giveList = list[index]?.giveList
+    if (Array.isArray(giveList)) giveList[childIndex] = child
+    this.updateCartList(list)
+  }
+
+  clear() {
+    this.cartList = []
+    this.updateCartList([])
+  }
+
+  clearOldOrderCache() {
+    const clearFlag = this.flagClearCart || !!getFlagClearCart()
+    const older: { key: string; orderId: string }[] = []
+    for (const key of getStorageKeys()) {
+      if (!key.includes(CART_KEY_TEXT)) continue
+      const parts = parseCartKey(key)
+      if (!parts) {
+        setStore(key, undefined, true)
+        continue
+      }
+      if (this.boardId === undefined || parts.boardId !== this.boardId || parts.orderId === this.orderId) continue
+      if (clearFlag) setStore(key, undefined, true)
+      else if (this.orderId !== undefined) older.push({ key, orderId: parts.orderId })
+    }
+    // the order replaced an older one of the same table: its lines join this cart's
+    older.sort((a, b) => byOrderIdAscending(a.orderId, b.orderId))
+    for (const { key } of older) {
+      writeLines(this.key, mergeLines(readLines(this.key), readLines(key)))
+      setStore(key, undefined, true)
+    }
+  }
+
+  hasCacheByBoardId(boardId: Id, keys?: string[]): boolean {
+    const id = toId(boardId)
+    if (id === undefined) return false
+    return (keys ?? this.storageInfo).some((key) => parseCartKey(key)?.boardId === id)
+  }
+
+  getInfoInList(dish: CartDish): number {
+    return sum(
+      readLines(this.key)
+        .filter((line) => present(line.id) && sameLoose(line.id, dish.id))
+        .map((line) => line.numDish),
+    )
+  }
+
+  getInfoInListBySpecId(dish: CartDish): number {
+    return sum(
+      readLines(this.key)
+        .filter((line) => present(line.id) && sameLoose(line.specId, dish.specId))
+        .map((line) => line.numDish),
+    )
+  }
+
+  getInfoInGiveListInList(dish: CartDish): number {
+    return sum(
+      readLines(this.key).flatMap((line) =>
+        (Array.isArray(line.giveList) ? line.giveList : [])
+          .filter((child) => sameLoose(child.specId, dish.specId))
+          .map((child) => child.numDish),
+      ),
+    )
+  }
+
+  getInfoClearNum(dish: CartDish): number {
+    return absent(dish.clearNum) ? Number.POSITIVE_INFINITY : Number(dish.clearNum)
+  }
+
+  /** No buffet allowance exists, so no dish is limited by one. */
+  getMaxNum(_dish: CartDish): number {
+    return Number.POSITIVE_INFINITY
+  }
+
+  /** The refusal message for adding the quantity, or "" when it may be added. */
+  getDiabledInfo(dish: CartDish, quantity: number | string = 0, mode: number = 0): string {
+    if (isSet(useStore().flagAdditional)) return ''
+    const q = Number(quantity)
+    const start = Number(dish.numStartSale) || 1
+    const quota = this.getInfoClearNum(dish)
+    const inSpec = this.getInfoInListBySpecId(dish)
+    const inDish = this.getInfoInList(dish)
+    const inChildren = this.getInfoInGiveListInList(dish)
+    const child = isSet(dish.childDishId)
+    const soldOut = quota === 0
+    const cartFull = add(inSpec, inChildren) === quota
+    const startAboveQuota = start > quota && !child
+    const quantityAboveQuota = q > quota && (Number(mode) === 1 || child)
+    const belowStart = start > add(q, inDish)
+    const sumAboveQuota = add(q, inSpec) > quota
+    const name = `【${dish.dishName}】`
+    let message = ''
+    if (startAboveQuota) message = `${name}起售数量大于剩余沽清数量(${quota})`
+    if (quantityAboveQuota || sumAboveQuota) message = `${name}点选数量超过剩余沽清数量(${quota})`
+    if (soldOut) message = `${name}剩余沽清数量(${quota})`
+    if (cartFull) message = `${name}点选数量超过剩余沽清数量(${quota})`
+    if (belowStart && !isSet(dish.flagNumZero)) message = `${name}不足起售数量(${start})`
+    return message
+  }
+
+  /** The quantity proposed on the first tap of a dish. */
+  getFirstNum(dish: CartDish): number {
+    if (isSet(dish.flagNumZero)) return 0
+    const start = dish.numStartSale
+    const inDish = this.getInfoInList(dish)
+    let candidate: number
+    if (!present(start) || inDish >= Number(start)) candidate = 1
+    else if (Number(start) > 1) candidate = Number(start) - inDish
+    else candidate = Number(start)
+    const quota = this.getInfoClearNum(dish)
+    if (candidate > quota) candidate = quota
+    return candidate > 0 ? formatNumber(candidate) : 1
+  }
+
+  /** The checked lines as `cashOrderCarts`; the cart itself is not changed. */
+  getListOrderBefore(lines: CartLine[] = [], _order?: unknown, multiplier: number | string = 1): OrderCart[] {
+    return clone(lines)
+      .filter((line) => line.checked)
+      .map((line) => {
+        line.numDish = formatNumber(Number(line.numDish) * Number(multiplier))
+        line.dishId = present(line.dishId) ? line.dishId : line.id
+        line.cartType = 1
+        line.choseType = true
+        if (absent(line.jardSolId)) line.jardSolId = 0
+        if (present(line.priceSpec)) line.price = line.priceSpec
+        if (present(line.priceVipSpec)) line.priceVip = line.priceVipSpec
+        if (!present(line.itemId) && !present(line.cartId)) line.cartId = line.key
+        if (isSet(line.flagGiveManual)) line.flagGive = 1
+        if (line.dishType === 1) line.specId = null
+        line.flagBuffetFree = isSet(line.flagBuffetFree) ? 1 : 0
+        if (line.flagBuffetFree) {
+          for (const field of ['price', 'priceVip', 'priceCal', 'priceCalOld', 'priceSol', 'priceVipSol', 'priceKpi'])
+            line[field] = 0
+        } else {
+          line.priceBeans = 0
+        }
+        if (Array.isArray(line.cookList) && line.cookList.length) line.cookJson = JSON.stringify(line.cookList)
+        if (Array.isArray(line.giveList) && line.giveList.length) line.giveJson = JSON.stringify(line.giveList)
+        line.remarkDictText = getRemark(line)
+        for (const field of [
+          'id',
+          'tesseraId',
+          'brandId',
+          'shopId',
+          'bizSiteId',
+          'buffetDishList',
+          'priceSpec',
+          'priceVipSpec',
+          'number',
+          'giveList',
+          'cookList',
+        ])
+          delete line[field]
+        return line as OrderCart
+      })
+  }
+
+  /** Moves the carts of the old table to the new one, merging into carts stored there. */
+  changeBoard(newBoardId: Id, oldBoardId: Id) {
+    const to = toId(newBoardId)
+    const from = toId(oldBoardId)
+    for (const key of getStorageKeys()) {
+      if (!key.includes(CART_KEY_TEXT)) continue
+      const parts = parseCartKey(key)
+      if (!parts) {
+        setStore(key, undefined, true)
+        continue
+      }
+      // moving a table onto itself would merge a cart into itself and then delete it
+      if (to === undefined || from === undefined || to === from || parts.boardId !== from) continue
+      const target = cartKey(to, parts.orderId)
+      writeLines(target, mergeLines(readLines(target), readLines(key)))
+      setStore(key, undefined, true)
+    }
+  }
+}
+
+export default Cart

@@ -1,0 +1,374 @@
+// The table board as data: display states, the area and status lists with their counts, the
+// filters, and one view record per tile. Pure functions; the page supplies the device settings,
+// colours and the unsent-cart lookup, so the target-table page can share the derivation.
+import type { Board, BoardArea, BoardList } from '@/types/server'
+
+/** A table as the board reads it, with the fields the derivation adds. */
+export interface BoardRecord extends Board {
+  flagBooked?: number | boolean
+  flagPrint?: number
+  containerType?: string
+  amountOriginal?: number | string
+  amountUnpay?: number | string
+  remark?: string
+  customerNote?: string
+  signTransferred?: string
+  bookerName?: string
+  bookDinerCount?: number
+  waiterName?: string
+  customerName?: string
+  phone?: string
+  minFitPeoples?: number | string
+  maxFitPeoples?: number | string
+  reachTime?: string
+  bookCount?: number | string
+  locker?: string
+  stopReason?: string
+  /** added: the name of the table's area in the area list, "" when not listed */
+  areaName?: string
+  /** added: the display state */
+  stateBussV2?: number
+  /** added: the phone holds an unsent cart of this table */
+  hasCache?: boolean
+}
+
+export interface AreaEntry {
+  id: string
+  areaName: string
+}
+
+export const ALL_AREAS: AreaEntry = { id: '', areaName: '全部区域' }
+
+export type ColorKey = 'free' | 'occupied' | 'reserved' | 'disabled' | 'settled' | 'unsettled' | 'printedPre'
+
+export interface StatusEntry {
+  code: number
+  label: string
+  colorKey: ColorKey | ''
+}
+
+/** Fixed, in this order: the page remembers the chosen status by its position. */
+export const STATUS_LIST: readonly StatusEntry[] = [
+  { code: -1, label: '全部状态', colorKey: '' },
+  { code: 0, label: '空闲', colorKey: 'free' },
+  { code: 1, label: '开台', colorKey: 'occupied' },
+  { code: 10, label: '预订', colorKey: 'reserved' },
+  { code: 2, label: '锁台', colorKey: '' },
+  { code: 3, label: '停用', colorKey: 'disabled' },
+  { code: 11, label: '未发', colorKey: '' },
+  { code: 12, label: '待清', colorKey: 'free' },
+]
+
+export const STATE_OPEN = 1
+export const STATE_LOCKED = 2
+export const STATE_DISABLED = 3
+export const STATE_BOOKED = 10
+export const FILTER_UNSENT = 11
+export const STATE_TO_CLEAR = 12
+const PRE_BILL_PRINTED = 32768
+
+/** "全部区域", then the second-level areas in the server's order. */
+export function areaListOf(info: BoardList | null | undefined): AreaEntry[] {
+  const list: AreaEntry[] = [ALL_AREAS]
+  for (const a of (info?.boardAreas ?? []) as BoardArea[]) {
+    if (Number(a.deep) !== 0) list.push({ id: String(a.id), areaName: a.areaName ?? '' })
+  }
+  return list
+}
+
+/** Booked and not open shows 10; then free and awaiting clearing shows 12 (never a booked one). */
+export function displayState(b: BoardRecord): number {
+  let state = Number(b.stateBuss ?? 0)
+  if (b.flagBooked && state !== STATE_OPEN) state = STATE_BOOKED
+  if (Number(b.stateClear) === 1 && state === 0) state = STATE_TO_CLEAR
+  return state
+}
+
+export interface Derived {
+  areas: AreaEntry[]
+  list: BoardRecord[]
+}
+
+/**
+ * Adds `areaName`, `stateBussV2` and `hasCache` to every table of the snapshot, in place, in the
+ * server's order. `hasCache` answers from the key listing of a `Cart` built for this derivation.
+ */
+export function deriveBoard(info: BoardList | null | undefined, hasCache: (boardId: string) => boolean): Derived {
+  const areas = areaListOf(info)
+  const names = new Map(areas.slice(1).map((a) => [a.id, a.areaName]))
+  const list = ((info?.pageData?.records ?? []) as BoardRecord[]).filter((b) => b && typeof b === 'object')
+  for (const b of list) {
+    b.areaName = names.get(String(b.boardAreaId ?? '')) ?? ''
+    b.stateBussV2 = displayState(b)
+    b.hasCache = hasCache(String(b.id))
+  }
+  return { areas, list }
+}
+
+/** The part of `Cart` the board reads: its key listing and the lookup over it. */
+export interface CartKeys {
+  storageInfo: string[]
+  hasCacheByBoardId(boardId: string, keys?: string[]): boolean
+}
+
+const CART_KEY = /^cartList\[\d+\]\[\d+\]$/
+
+/** The unsent-cart lookup of one derivation; only well-formed cart keys are searched per table. */
+export function unsentLookup(cart: CartKeys): (boardId: string) => boolean {
+  const keys = cart.storageInfo.filter((k) => CART_KEY.test(k))
+  if (!keys.length) return () => false
+  return (boardId) => cart.hasCacheByBoardId(boardId, keys)
+}
+
+/** Counts by status position, over the whole list whatever the keyword and area. */
+export function statusCounts(list: readonly Pick<BoardRecord, 'stateBussV2' | 'hasCache'>[]): number[] {
+  return STATUS_LIST.map((s) =>
+    s.code === -1
+      ? list.length
+      : s.code === FILTER_UNSENT
+        ? list.filter((b) => b.hasCache).length
+        : list.filter((b) => b.stateBussV2 === s.code).length,
+  )
+}
+
+/** The text beside a status entry; "开台" also tells the unsettled tables. */
+export function statusText(position: number, count: number, ctUnpaid: unknown): string {
+  if (STATUS_LIST[position]?.code === STATE_OPEN) return `总开台：${count}，未结台数：${Number(ctUnpaid) || 0}`
+  return String(count)
+}
+
+/** White space never takes part in a search. */
+export const cleanKeyword = (keyword: string) => keyword.replace(/\s+/g, '')
+
+export interface BoardFilter {
+  keyword: string
+  /** id of the chosen area; "" for all */
+  areaId: string
+  /** code of the chosen status */
+  statusCode: number
+}
+
+export type KeywordMatch = (keyword: string, boardNumber: string) => boolean
+
+export function passesFilter(
+  b: { boardNumber?: string; boardAreaId?: string; stateBussV2?: number; hasCache?: boolean },
+  f: BoardFilter,
+  match: KeywordMatch,
+): boolean {
+  if (f.areaId && String(b.boardAreaId ?? '') !== f.areaId) return false
+  if (f.statusCode === FILTER_UNSENT) {
+    if (!b.hasCache) return false
+  } else if (f.statusCode !== -1 && b.stateBussV2 !== f.statusCode) return false
+  return !f.keyword || match(f.keyword, String(b.boardNumber ?? ''))
+}
+
+export interface ColorStyle {
+  backgroundColor?: string
+  color?: string
+}
+
+/** The pre-bill colours on an open table whose pre-bill was printed, else its state's colours. */
+export function tileColorKey(b: BoardRecord): ColorKey | '' {
+  if (Number(b.stateBuss) === STATE_OPEN && (Number(b.flagPrint) & PRE_BILL_PRINTED) !== 0) return 'printedPre'
+  return STATUS_LIST.find((s) => s.code === b.stateBussV2)?.colorKey ?? ''
+}
+
+export function styleText(s: ColorStyle | '' | undefined): string {
+  if (!s) return ''
+  let out = ''
+  if (s.backgroundColor) out += `background-color:${s.backgroundColor};`
+  if (s.color) out += `color:${s.color};`
+  return out
+}
+
+export interface TileLabels {
+  S: string
+  R: string
+  K: string
+  NO: string
+}
+
+/** What one draw of the board needs besides the tables. */
+export interface DrawContext {
+  labels: TileLabels
+  /** style text by colour key; a missing key leaves the default look */
+  colors: Partial<Record<ColorKey, string>>
+  /** the masked customer name: first character, a "*" for each further one, "" when none */
+  maskName: (b: BoardRecord) => string
+}
+
+export type CoverKind = '' | 'lock' | 'disabled' | 'clear'
+
+/** Everything one tile shows, as plain values, so an unchanged tile compares equal. */
+export interface TileView {
+  id: string
+  boardNumber: string
+  boardAreaId: string
+  stateBussV2: number
+  hasCache: boolean
+  colorKey: ColorKey | ''
+  style: string
+  showAmount: boolean
+  amountS: string
+  amountR: string
+  amountK: string
+  remark: string
+  sign: string
+  showBooker: boolean
+  booker: string
+  diners: string
+  waiter: string
+  showCustomer: boolean
+  customer: string
+  seats: string
+  showSeats: boolean
+  reach: string
+  showBottom: boolean
+  bookBadge: string
+  bookTone: '' | 'red' | 'yellow'
+  showUnsent: boolean
+  unsentIcon: boolean
+  unsentText: string
+  settle: '' | 'settled' | 'unsettled'
+  settleStyle: string
+  cover: CoverKind
+  coverText: string
+}
+
+const isSet = (v: unknown) => v !== undefined && v !== null && v !== ''
+const shown = (v: unknown) => (isSet(v) ? String(v) : '')
+
+export function tileView(b: BoardRecord, ctx: DrawContext): TileView {
+  const state = b.stateBussV2 ?? displayState(b)
+  const open = state === STATE_OPEN
+  const booked = state === STATE_BOOKED
+  const colorKey = tileColorKey(b)
+  const { labels } = ctx
+  const bookCount = Number(b.bookCount) || 0
+  const unpay = Number(b.amountUnpay) || 0
+  const phone = shown(b.phone)
+  const min = Number(b.minFitPeoples) || 0
+  let settle: TileView['settle'] = ''
+  if (open && unpay > 0) settle = 'unsettled'
+  else if (open && isSet(b.containerType) && unpay === 0) settle = 'settled'
+  let cover: CoverKind = ''
+  let coverText = ''
+  if (state === STATE_LOCKED || Number(b.stateBuss) === STATE_LOCKED) [cover, coverText] = ['lock', shown(b.locker)]
+  else if (state === STATE_DISABLED) [cover, coverText] = ['disabled', shown(b.stopReason)]
+  else if (state === STATE_TO_CLEAR) cover = 'clear'
+  return {
+    id: String(b.id),
+    boardNumber: shown(b.boardNumber),
+    boardAreaId: shown(b.boardAreaId),
+    stateBussV2: state,
+    hasCache: !!b.hasCache,
+    colorKey,
+    style: colorKey ? (ctx.colors[colorKey] ?? '') : '',
+    showAmount: open,
+    amountS: `${labels.S}:¥${shown(b.amountOriginal)}`,
+    amountR: `${labels.R}:¥${shown(b.amountPaid)}`,
+    amountK: `${labels.K}:¥${shown(b.amountUnpay)}`,
+    remark: open && (b.remark || b.customerNote) ? `注：${b.remark || b.customerNote}` : '',
+    sign: shown(b.signTransferred),
+    showBooker: open || booked,
+    booker: `订:${shown(b.bookerName)}`,
+    diners: `${shown(b.dinersCount || b.bookDinerCount)}人`,
+    waiter: open ? `开:${shown(b.waiterName)}` : '',
+    showCustomer: open || booked,
+    customer: open || booked ? `客:${ctx.maskName(b)}${phone ? `(${phone.slice(-4)})` : ''}` : '',
+    seats: `${shown(b.minFitPeoples)}-${shown(b.maxFitPeoples)}人`,
+    showSeats: min !== 0 && state !== STATE_LOCKED && state !== STATE_DISABLED,
+    reach: booked ? `到:${shown(b.reachTime)}` : '',
+    showBottom: !!b.hasCache || bookCount !== 0 || open || booked,
+    bookBadge: bookCount !== 0 ? `${shown(b.bookCount)}笔预订` : '',
+    bookTone: bookCount === 0 ? '' : open ? 'red' : booked ? 'yellow' : '',
+    showUnsent: !!b.hasCache && open,
+    unsentIcon: labels.NO === 'NO',
+    unsentText: labels.NO,
+    settle,
+    settleStyle: settle ? (ctx.colors[settle] ?? '') : '',
+    cover,
+    coverText,
+  }
+}
+
+function sameView(a: TileView, b: TileView): boolean {
+  for (const k in a) if (a[k as keyof TileView] !== b[k as keyof TileView]) return false
+  return true
+}
+
+// the field count of a record met before, so a comparison enumerates only the newer record
+const fieldCounts = new WeakMap<object, number>()
+
+/** Same fields with the same values; nested values compare through their JSON text (rare on a table). */
+export function sameRecord(x: Record<string, any>, y: Record<string, any>): boolean {
+  let n = 0
+  let same = true
+  for (const k in y) {
+    n++
+    if (!same) continue
+    const v = y[k]
+    if (v !== x[k] && (typeof v !== 'object' || v === null || JSON.stringify(v) !== JSON.stringify(x[k]))) same = false
+  }
+  fieldCounts.set(y, n)
+  if (!same) return false
+  let m = fieldCounts.get(x)
+  if (m === undefined) {
+    m = 0
+    for (const _k in x) m++
+  }
+  return m === n
+}
+
+/** The draw context as text: two draws with equal keys draw every unchanged table alike. */
+export function contextKey(ctx: DrawContext): string {
+  return JSON.stringify([ctx.labels, ctx.colors])
+}
+
+export interface TileSet {
+  tiles: TileView[]
+  byId: Map<string, TileView>
+  /** the records the views were built from, by table id */
+  records: Map<string, BoardRecord>
+  ctxKey: string
+  /** tiles whose view differs from the previous draw (new tiles included) */
+  changed: number
+  /** same tiles as before, in the same order, none changed: nothing to draw */
+  unchanged: boolean
+  /** every record equals the previous draw's record at the same place */
+  sameRecords: boolean
+}
+
+/**
+ * Builds the tile views. A table whose record and draw context did not change keeps its previous
+ * view object without building a new one; a rebuilt view equal to the previous one is reused too.
+ */
+export function buildTiles(list: readonly BoardRecord[], ctx: DrawContext, previous: TileSet | null): TileSet {
+  const ctxKey = contextKey(ctx)
+  const sameCtx = !!previous && previous.ctxKey === ctxKey
+  const byId = new Map<string, TileView>()
+  const records = new Map<string, BoardRecord>()
+  const tiles: TileView[] = new Array(list.length)
+  let changed = 0
+  let sameOrder = !!previous && previous.tiles.length === list.length
+  let sameRecords = sameOrder
+  for (let i = 0; i < list.length; i++) {
+    const record = list[i]
+    const id = String(record.id)
+    const before = previous?.byId.get(id)
+    const beforeRecord = previous?.records.get(id)
+    let view: TileView
+    if (sameCtx && before && beforeRecord && sameRecord(beforeRecord, record)) view = before
+    else {
+      sameRecords = false
+      const next = tileView(record, ctx)
+      view = before && sameView(before, next) ? before : next
+    }
+    if (view !== before) changed++
+    if (sameOrder && previous!.tiles[i] !== view) sameOrder = false
+    tiles[i] = view
+    byId.set(id, view)
+    records.set(id, record)
+  }
+  return { tiles, byId, records, ctxKey, changed, unchanged: sameOrder && changed === 0, sameRecords: sameRecords && sameOrder }
+}

@@ -1,0 +1,17 @@
+import type { BoardRecord } from '../../board-model'
+
+/** The reservation dialog the sheet holds; the board's back key closes it. */
+export interface CuModalBookRef {
+  show: boolean
+  hideModal(): void
+}
+
+/** What the board page uses of its table operation sheet. */
+export interface CuModalOpApi {
+  /** the tapped table, with `areaName`, `stateBussV2` and `hasCache` */
+  info: BoardRecord | Record<string, never>
+  readonly show: boolean
+  readonly cuModalBook: CuModalBookRef | null
+  showModal(): void
+  hideModal(): void
+}

@@ -1,0 +1,116 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { delay, http, HttpResponse } from 'msw'
+import { pressBack, reLaunch, setStorageSync, getStorageSync, topPage } from '@/platform'
+import { $showModal, getDialogHost } from '@/config/messages'
+import { mountApp, settle, type MountedApp } from '@/test-utils'
+import { server } from '~mock/node'
+import { grantToken, requestLog, world } from '~mock/index'
+import { boardFamily } from '~mock/data/boards'
+
+// Node cannot load Vant's CSS files
+vi.mock('vant/es/popup/style', () => ({}))
+vi.mock('vant/es/pull-refresh/style', () => ({}))
+vi.mock('vant/es/picker/style', () => ({}))
+
+let mounted: MountedApp | undefined
+afterEach(() => {
+  mounted?.unmount()
+  mounted = undefined
+})
+
+const $$ = (sel: string) => [...document.body.querySelectorAll<HTMLElement>(sel)]
+const numbers = () => $$('[data-testid=tile] .tile__number').map((e) => e.textContent)
+const text = (sel: string) => document.body.querySelector(sel)?.textContent?.trim()
+const refresh = () => (topPage()!.refs.getListBoard as () => void)()
+
+async function openBoard({ token = true } = {}) {
+  if (token) setStorageSync('tb-token', grantToken(world()))
+  setStorageSync('structInfo', { id: '1001', shopId: '1', structName: '大堂营业部' })
+  mounted = mountApp()
+  await reLaunch('/pages/index/index')
+  await settle()
+}
+
+const reply = (records: object[]) =>
+  HttpResponse.json({ code: 200, msg: '', data: { boardAreas: [], pageData: { records }, ctUnpaid: 0 } })
+
+describe('table board page', () => {
+  it('without a login token shows nothing and asks nothing', async () => {
+    await openBoard({ token: false })
+    await new Promise((r) => setTimeout(r, 50))
+    expect(numbers()).toEqual([])
+    expect(requestLog.filter((r) => r.path.startsWith('/cash-board') || r.path.startsWith('/book-order'))).toEqual([])
+  })
+
+  it('paints the stored snapshot first and drops a reply older than the one shown', async () => {
+    setStorageSync('boardInfo', { pageData: { records: [{ id: '1', boardNumber: 'OLD1', stateBuss: 0 }] } })
+    server.use(
+      http.get('*/cash-board/page-fb-refresh', async () => {
+        await delay(150)
+        return reply([{ id: '7', boardNumber: 'SLOW', stateBuss: 0 }])
+      }, { once: true }),
+    )
+    await openBoard()
+    expect(numbers()).toEqual(['OLD1'])
+    refresh()
+    await vi.waitFor(() => expect(numbers()).toContain('A01'))
+    await new Promise((r) => setTimeout(r, 250))
+    await settle()
+    expect(numbers()).not.toContain('SLOW')
+    expect(numbers()).toHaveLength(29)
+    expect(JSON.stringify(getStorageSync('boardInfo'))).not.toContain('SLOW')
+  })
+
+  it('falls back to "全部区域" when a refresh brings fewer areas than the chosen position', async () => {
+    await openBoard()
+    await vi.waitFor(() => expect(numbers()).toHaveLength(29))
+    $$('[data-testid=area-cell]')[0].click()
+    await settle()
+    $$('[data-testid=area-list] .board__drop-row').find((r) => r.textContent?.includes('露台区'))!.click()
+    await settle()
+    expect(text('[data-testid=area-cell]')).toContain('露台区')
+    expect(numbers()).toEqual(['T01', 'T02', 'T03', 'T04'])
+    const family = boardFamily(world())
+    family.areas = family.areas.slice(0, 3)
+    refresh()
+    await vi.waitFor(() => expect(text('[data-testid=area-cell]')).toContain('全部区域'))
+    expect(numbers()).toHaveLength(29)
+  })
+
+  it('a tap with the status list open only closes it; the next opens the sheet with the derived record', async () => {
+    await openBoard()
+    await vi.waitFor(() => expect(numbers()).toHaveLength(29))
+    $$('[data-testid=status-cell]')[0].click()
+    await settle()
+    expect($$('[data-testid=status-list]')).toHaveLength(1)
+    const a02 = () => $$('[data-testid=tile]').find((t) => t.textContent?.includes('A02'))!
+    a02().click()
+    await settle()
+    expect($$('[data-testid=status-list]')).toHaveLength(0)
+    expect($$('[data-testid=cu-modal-op]')).toHaveLength(0)
+    a02().click()
+    await settle()
+    expect(text('[data-testid=cu-modal-op] .cu-modal-op__number')).toBe('A02')
+    // the record carries the derived area name
+    expect(text('[data-testid=cu-modal-op] .cu-modal-op__area')).toBe('大厅A区')
+  })
+
+  it('the back key closes the sheet first, and a host modal before it asks "退出登录"', async () => {
+    await openBoard()
+    await vi.waitFor(() => expect(numbers()).toHaveLength(29))
+    $$('[data-testid=tile]')[0].click()
+    await settle()
+    expect($$('[data-testid=cu-modal-op]')).toHaveLength(1)
+    pressBack()
+    await settle()
+    expect(document.body.textContent).not.toContain('退出当前登录账号')
+    $showModal({ title: '别的问题', content: '别的内容' })
+    await settle()
+    expect(getDialogHost()?.cuModal?.show).toBe(true)
+    pressBack()
+    await settle()
+    expect(getDialogHost()?.cuModal?.params.content).toBe('退出当前登录账号，是否确认执行？')
+    expect(document.body.textContent).not.toContain('别的内容')
+    expect(topPage()?.route).toBe('pages/index/index')
+  })
+})

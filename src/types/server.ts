@@ -1,0 +1,343 @@
+// Records as the store's server sends and receives them. Fields the server may leave out are
+// optional; ids are text. Fields the app does not read yet stay open through the index signature.
+
+/** The reply body of every REST operation. */
+export interface Envelope<T = any> {
+  code: number | string
+  msg?: string
+  data?: T
+}
+
+/** A page of records. */
+export interface Page<T> {
+  records?: T[]
+  total?: number
+  current?: number
+  [key: string]: any
+}
+
+/** The logged-in staff member. */
+export interface UserInfo {
+  id?: string
+  username?: string
+  realName?: string
+  jobNumber?: string
+  deptId?: string
+  deptName?: string
+  phone?: string
+  /** the phone's device id, added by the state container */
+  deviceId?: string
+  [key: string]: any
+}
+
+/** A business node of a store; its id is the `sid` of every request. */
+export interface StructInfo {
+  id?: string
+  shopId?: string
+  structName?: string
+  shopName?: string
+  [key: string]: any
+}
+
+/** The phone's system information with the fields every request carries. */
+export interface DeviceInfo {
+  devCode?: string
+  channel?: string
+  devName?: string
+  deviceId?: string
+  deviceModel?: string
+  platform?: string
+  [key: string]: any
+}
+
+/** The store's cashier settings. */
+export interface CashConfig {
+  businessDate?: string
+  /** JSON text */
+  boardColorSet?: string
+  detail?: Record<string, any>
+  [key: string]: any
+}
+
+export interface WineConfig {
+  stock?: { stockBoardRequired?: number; onlyOrderStock?: number; stockApplyEdit?: number; [key: string]: any }
+  fetch?: {
+    fetchBoardRequired?: number
+    fetchSmsCode?: number
+    fetchApplyEdit?: number
+    fetchBoardOpenRequired?: number
+    [key: string]: any
+  }
+  [key: string]: any
+}
+
+/** One entry of the permission list. */
+export interface PmsRes {
+  resCode: string
+  resName?: string
+  flagHave?: number
+  /** 1 or 2: a control without the permission is greyed and refuses silently */
+  disableMethod?: number
+  [key: string]: any
+}
+
+/** One node of the permission-resource tree, as a flat list. */
+export interface PmsResNode {
+  id: string
+  parentId?: string
+  resName?: string
+  uri?: string
+  path?: string
+  [key: string]: any
+}
+
+/** One option of a `boardView` sub-item. */
+export interface ConfigOption {
+  name: string
+  value: string
+}
+
+/** A sub-item of a "path" setting (`boardOP`, `boardView`), or a saved pay-method record. */
+export interface ConfigSubItem {
+  key?: string | number
+  name?: string
+  checked?: boolean
+  group?: number
+  value?: number | string
+  arr?: ConfigOption[]
+  disabled?: boolean
+  [key: string]: any
+}
+
+/** One entry of the device settings list. */
+export interface ConfigItem {
+  key: string
+  name: string
+  type: 'picker' | 'path' | 'sheet' | 'switch'
+  value?: number | string
+  checked?: boolean
+  itemList?: (string | ConfigSubItem)[]
+  path?: string
+  disabled?: boolean
+  remark?: string
+  bookerId?: string
+  bookerName?: string
+  deptId?: string
+  deptName?: string
+}
+
+/** An area of the store's area tree. */
+export interface BoardArea {
+  id: string
+  areaName?: string
+  deep?: number
+  pid?: string
+  children?: BoardArea[]
+  [key: string]: any
+}
+
+/** One table of the store. */
+export interface Board {
+  id: string
+  boardNumber?: string
+  boardName?: string
+  /** 0 free, 1 open, 2 locked, 3 disabled */
+  stateBuss?: number
+  stateClear?: number
+  boardAreaId?: string
+  boardAreaIdFst?: string
+  boardAreaName?: string
+  seats?: number
+  dinersCount?: number
+  mainOrderId?: string
+  openingTime?: string
+  amountConsume?: number
+  amountPaid?: number
+  amountUnpaid?: number
+  barId?: string
+  [key: string]: any
+}
+
+/** The whole table board as the board list operation answers it. */
+export interface BoardList {
+  boardAreas?: BoardArea[]
+  pageData?: Page<Board>
+  ctUnpaid?: number
+  [key: string]: any
+}
+
+/** An ordered item of an order. */
+export interface OrderItem {
+  id: string
+  dishId?: string
+  specId?: string
+  dishName?: string
+  specName?: string
+  numDish?: number
+  price?: number
+  subtotalPrice?: number
+  /** 0 unpaid, 1 paid */
+  state?: number
+  /** 0 serve at once, 1 hold for call, 2 called */
+  stateCall?: number
+  flagRefund?: number
+  [key: string]: any
+}
+
+/** The open bill of a table. */
+export interface Order {
+  id?: string
+  boardId?: string
+  itemList?: OrderItem[]
+  openingTime?: string
+  /** 0 unsettled, 1 settled; 1, 2 and 4 count as closed */
+  checkoutState?: number
+  dinersCount?: number
+  serialNumber?: string
+  memberStatus?: number
+  stateBoard?: number
+  customerName?: string
+  customerSex?: number
+  phone?: string
+  customerNote?: string
+  customerId?: string
+  bookerId?: string
+  bookerName?: string
+  bookerDeptId?: string
+  bookerDeptName?: string
+  waiterId?: string
+  waiterName?: string
+  waiterDeptId?: string
+  waiterDeptName?: string
+  [key: string]: any
+}
+
+/** The reply of `getOrderV2`. */
+export interface OrderForSel {
+  order?: Order
+  styleRecommend?: any[]
+  [key: string]: any
+}
+
+export interface Operator {
+  id: string
+  realName?: string
+  username?: string
+  jobNumber?: string
+  deptId?: string
+  deptName?: string
+  [key: string]: any
+}
+
+export interface Dept {
+  id: string
+  deptName?: string
+  operatorCount?: number
+  [key: string]: any
+}
+
+export interface DictItem {
+  id: string
+  dictItemName: string
+  sysDictCodeBase?: string
+  [key: string]: any
+}
+
+export interface Customer {
+  id?: string
+  customerId?: string
+  realName?: string
+  nickName?: string
+  gender?: number
+  phone?: string
+  [key: string]: any
+}
+
+/** A reservation with its reserved tables. */
+export interface BookOrder {
+  id?: string
+  businessDate?: string
+  cashSysSectionId?: string
+  cashSysSectionName?: string
+  customerName?: string
+  customerPhone?: string
+  bookerId?: string
+  bookerName?: string
+  reachTime?: string
+  orderUseStartTime?: string
+  orderUseEndTime?: string
+  /** JSON text */
+  extData?: string
+  detailList?: BookOrderDetail[]
+  [key: string]: any
+}
+
+export interface BookOrderDetail {
+  id?: string
+  bookOrderId?: string
+  cashBoardId?: string
+  boardNumber?: string
+  bookDinerCount?: number
+  boardCount?: number
+  bookStatus?: number
+  [key: string]: any
+}
+
+/** Reservation statistics by kind; kind 2 is the online applications. */
+export interface BookStat {
+  bookFormat: number
+  orderCount?: number
+  [key: string]: any
+}
+
+/** A meal section of a business date. */
+export interface MealSection {
+  id: string
+  sectionName?: string
+  startTime?: string
+  endTime?: string
+  [key: string]: any
+}
+
+/** One pay way of the store. */
+export interface PayWay {
+  id?: string
+  name: string
+  applicableFunctions?: number | string
+  [key: string]: any
+}
+
+export interface Printer {
+  id: string
+  printerName?: string
+  [key: string]: any
+}
+
+/** A bar of the wine service. */
+export interface Bar {
+  id: string
+  barName?: string
+  state?: number
+  [key: string]: any
+}
+
+export interface Cabinet {
+  id: string
+  cabinetName?: string
+  [key: string]: any
+}
+
+export interface QueueTable {
+  id: string
+  tableName?: string
+  [key: string]: any
+}
+
+export interface QueueOrder {
+  id: string
+  queueNo?: string
+  queueTime?: string
+  /** JSON text of POS print lines */
+  printData?: string
+  [key: string]: any
+}
