@@ -79,27 +79,36 @@ try {
     localStorage.setItem('zuvo:structInfo', JSON.stringify({ id: '1001', shopId: '1', structName: '大堂营业部' }))
   }, accessToken)
 
-  let m0 = await metrics()
   await page.goto(`http://127.0.0.1:${port}/`)
   const first = await drawAt(1)
   await page.waitForTimeout(1500)
-  const firstTick = diff(m0, await metrics())
   // from here on the benchmark drives every refresh itself
   await page.evaluate(() => window.__zuvoBoard.pause())
   await page.waitForTimeout(1000)
 
   async function refresh(change) {
     if (change) await post('/__sim/board-change', { count: change })
-    await page.waitForTimeout(500)
+    await page.waitForTimeout(300)
     const n = (await drawCount()) + 1
     const before = await metrics()
     await page.evaluate(() => window.__zuvoBoard.refresh())
     const draw = await drawAt(n)
-    await page.waitForTimeout(1000)
+    await page.waitForTimeout(700)
     return { draw, tick: diff(before, await metrics()) }
   }
-  const changed = await refresh(100)
-  const same = await refresh(0)
+  // each case five times; the median is printed (other work on the machine makes single runs noisy)
+  const median = (runs) => {
+    const sorted = [...runs].sort((a, b) => a.draw.ms - b.draw.ms)
+    return sorted[Math.floor(sorted.length / 2)]
+  }
+  const changedRuns = []
+  const sameRuns = []
+  for (let i = 0; i < 5; i++) {
+    changedRuns.push(await refresh(100))
+    sameRuns.push(await refresh(0))
+  }
+  const changed = median(changedRuns)
+  const same = median(sameRuns)
 
   const floor = await page.evaluate(async (url) => {
     const token = JSON.parse(localStorage.getItem('zuvo:tb-token'))
@@ -123,11 +132,12 @@ try {
   }, GATEWAY)
 
   const f = (n) => n.toFixed(1).padStart(7) + ' ms'
+  const all = (runs) => runs.map((r) => r.draw.ms.toFixed(0)).join(' ')
   const tick = (t) => `tick: task ${f(t.task)}, script ${f(t.script)}, style ${f(t.style)}, layout ${f(t.layout)}`
   console.log(`table board, ${first.tables} tables, CPU slowdown ${RATE}x, headless Chromium at 390x844`)
-  console.log(`  first draw                        draw ${f(first.ms)}   (start-up ${tick(firstTick)})`)
-  console.log(`  refresh, ${String(changed.draw.changed).padStart(3)} tables changed         draw ${f(changed.draw.ms)}   ${tick(changed.tick)}   target 50 ms`)
-  console.log(`  refresh, nothing changed          draw ${f(same.draw.ms)}   ${tick(same.tick)}   target 10 ms`)
+  console.log(`  first draw                        draw ${f(first.ms)}`)
+  console.log(`  refresh, ${String(changed.draw.changed).padStart(3)} tables changed         draw ${f(changed.draw.ms)}   ${tick(changed.tick)}   target 50 ms   (runs: ${all(changedRuns)})`)
+  console.log(`  refresh, nothing changed          draw ${f(same.draw.ms)}   ${tick(same.tick)}   target 10 ms   (runs: ${all(sameRuns)})`)
   console.log(`  JSON.parse of the reply (floor)        ${f(floor.parse)}   (${(floor.bytes / 1024).toFixed(0)} KB)`)
   console.log(`  storing the snapshot (stringify + localStorage.setItem) ${f(floor.store)}`)
   console.log('  draw: reply in hand to the patched page (derivation, tile views, Vue patch); the commit')

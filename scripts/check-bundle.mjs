@@ -16,7 +16,7 @@ const FORBIDDEN = 'node_modules/pinyin-pro/'
 
 const args = process.argv.slice(2)
 const dirArg = args.indexOf('--dir')
-let outDir = dirArg >= 0 ? resolve(args[dirArg + 1]) : join(root, 'dist-check')
+let outDir = dirArg >= 0 ? resolve(args[dirArg + 1]) : join(root, 'dist-e2e/check-bundle')
 if (dirArg < 0) {
   execFileSync(
     process.execPath,

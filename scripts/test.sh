@@ -9,6 +9,10 @@ rm -f test-results/unit.json test-results/e2e.json
 echo "== type check"
 npx vue-tsc --noEmit || { echo "tests: 0 passed, 1 failed, 0 skipped"; exit 1; }
 
+echo "== first page bundle budget"
+node scripts/check-bundle.mjs
+bundle_rc=$?
+
 echo "== unit and page tests"
 npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json
 unit_rc=$?
@@ -28,4 +32,4 @@ console.log(`tests: ${up + ep} passed, ${uf + ef} failed, ${us + es} skipped`)
 process.exitCode = uf + ef > 0 || up + ep === 0 ? 1 : 0
 JS
 summary_rc=$?
-exit $(( unit_rc || e2e_rc || summary_rc ))
+exit $(( bundle_rc || unit_rc || e2e_rc || summary_rc ))

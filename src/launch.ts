@@ -9,9 +9,10 @@ export function onLaunch(options: { query?: Record<string, unknown> } = {}) {
   const store = useStore()
   if (getToken() && store.structInfo?.id) {
     // none awaited: wine settings, cashier settings, permission list, user record
-    void store.getWineConfig()
-    void store.getCashConfig()
-    if (getToken()) void store.getUserInfo()
+    // a failure has been shown by the request client; the restored values stay
+    store.getWineConfig().catch(() => {})
+    store.getCashConfig().catch(() => {})
+    if (getToken()) store.getUserInfo()
   } else if (String(options.query?.x ?? '') === '1') {
     return
   } else {

@@ -2,11 +2,12 @@
 import type { HttpHandler } from 'msw'
 import { unknownOperation } from '../op'
 
-const families = import.meta.glob<{ handlers: HttpHandler[] }>('./*.ts', { eager: true })
+const families = import.meta.glob<{ handlers: HttpHandler[] }>(['./*.ts', '!./index.ts', '!./*.test.ts'], {
+  eager: true,
+})
 
 export const handlers: HttpHandler[] = [
   ...Object.keys(families)
-    .filter((f) => f !== './index.ts' && !f.endsWith('.test.ts'))
     .sort()
     .flatMap((f) => families[f].handlers ?? []),
   unknownOperation,

@@ -120,15 +120,20 @@ export function unsentLookup(cart: CartKeys): (boardId: string) => boolean {
   return (boardId) => cart.hasCacheByBoardId(boardId, keys)
 }
 
+const POSITION_OF_STATE = new Map(STATUS_LIST.map((s, i) => [s.code, i]))
+const POSITION_ALL = 0
+const POSITION_UNSENT = STATUS_LIST.findIndex((s) => s.code === FILTER_UNSENT)
+
 /** Counts by status position, over the whole list whatever the keyword and area. */
 export function statusCounts(list: readonly Pick<BoardRecord, 'stateBussV2' | 'hasCache'>[]): number[] {
-  return STATUS_LIST.map((s) =>
-    s.code === -1
-      ? list.length
-      : s.code === FILTER_UNSENT
-        ? list.filter((b) => b.hasCache).length
-        : list.filter((b) => b.stateBussV2 === s.code).length,
-  )
+  const counts = STATUS_LIST.map(() => 0)
+  counts[POSITION_ALL] = list.length
+  for (const b of list) {
+    if (b.hasCache) counts[POSITION_UNSENT]++
+    const at = POSITION_OF_STATE.get(b.stateBussV2 as number)
+    if (at !== undefined && at !== POSITION_ALL && at !== POSITION_UNSENT) counts[at]++
+  }
+  return counts
 }
 
 /** The text beside a status entry; "开台" also tells the unsettled tables. */
@@ -297,27 +302,16 @@ function sameView(a: TileView, b: TileView): boolean {
   return true
 }
 
-// the field count of a record met before, so a comparison enumerates only the newer record
-const fieldCounts = new WeakMap<object, number>()
-
 /** Same fields with the same values; nested values compare through their JSON text (rare on a table). */
 export function sameRecord(x: Record<string, any>, y: Record<string, any>): boolean {
   let n = 0
-  let same = true
   for (const k in y) {
     n++
-    if (!same) continue
     const v = y[k]
-    if (v !== x[k] && (typeof v !== 'object' || v === null || JSON.stringify(v) !== JSON.stringify(x[k]))) same = false
+    if (v !== x[k] && (typeof v !== 'object' || v === null || JSON.stringify(v) !== JSON.stringify(x[k]))) return false
   }
-  fieldCounts.set(y, n)
-  if (!same) return false
-  let m = fieldCounts.get(x)
-  if (m === undefined) {
-    m = 0
-    for (const _k in x) m++
-  }
-  return m === n
+  for (const _k in x) n--
+  return n === 0
 }
 
 /** The draw context as text: two draws with equal keys draw every unchanged table alike. */
@@ -328,8 +322,8 @@ export function contextKey(ctx: DrawContext): string {
 export interface TileSet {
   tiles: TileView[]
   byId: Map<string, TileView>
-  /** the records the views were built from, by table id */
-  records: Map<string, BoardRecord>
+  /** the records the views were built from, in the board's order */
+  records: readonly BoardRecord[]
   ctxKey: string
   /** tiles whose view differs from the previous draw (new tiles included) */
   changed: number
@@ -346,29 +340,33 @@ export interface TileSet {
 export function buildTiles(list: readonly BoardRecord[], ctx: DrawContext, previous: TileSet | null): TileSet {
   const ctxKey = contextKey(ctx)
   const sameCtx = !!previous && previous.ctxKey === ctxKey
+  const before = previous?.records ?? []
+  // the usual refresh: nothing changed at all, and nothing needs building
+  let same = sameCtx && before.length === list.length
+  for (let i = 0; same && i < list.length; i++) same = sameRecord(before[i], list[i])
+  if (same) return { ...previous!, records: list, changed: 0, unchanged: true, sameRecords: true }
+
+  const beforeRecords = new Map<string, BoardRecord>()
+  for (const r of before) beforeRecords.set(String(r.id), r)
   const byId = new Map<string, TileView>()
-  const records = new Map<string, BoardRecord>()
   const tiles: TileView[] = new Array(list.length)
   let changed = 0
   let sameOrder = !!previous && previous.tiles.length === list.length
-  let sameRecords = sameOrder
   for (let i = 0; i < list.length; i++) {
     const record = list[i]
     const id = String(record.id)
-    const before = previous?.byId.get(id)
-    const beforeRecord = previous?.records.get(id)
+    const old = previous?.byId.get(id)
+    const oldRecord = beforeRecords.get(id)
     let view: TileView
-    if (sameCtx && before && beforeRecord && sameRecord(beforeRecord, record)) view = before
+    if (sameCtx && old && oldRecord && sameRecord(oldRecord, record)) view = old
     else {
-      sameRecords = false
       const next = tileView(record, ctx)
-      view = before && sameView(before, next) ? before : next
+      view = old && sameView(old, next) ? old : next
     }
-    if (view !== before) changed++
+    if (view !== old) changed++
     if (sameOrder && previous!.tiles[i] !== view) sameOrder = false
     tiles[i] = view
     byId.set(id, view)
-    records.set(id, record)
   }
-  return { tiles, byId, records, ctxKey, changed, unchanged: sameOrder && changed === 0, sameRecords: sameRecords && sameOrder }
+  return { tiles, byId, records: list, ctxKey, changed, unchanged: sameOrder && changed === 0, sameRecords: false }
 }

@@ -7,11 +7,6 @@ import { server } from '~mock/node'
 import { grantToken, requestLog, world } from '~mock/index'
 import { boardFamily } from '~mock/data/boards'
 
-// Node cannot load Vant's CSS files
-vi.mock('vant/es/popup/style', () => ({}))
-vi.mock('vant/es/pull-refresh/style', () => ({}))
-vi.mock('vant/es/picker/style', () => ({}))
-
 let mounted: MountedApp | undefined
 afterEach(() => {
   mounted?.unmount()
