@@ -7,7 +7,8 @@ mkdirSync(SHOTS, { recursive: true })
 async function openGallery(page: Page) {
   await page.goto('/?x=1')
   await page.waitForFunction(() => (window as unknown as { __zuvo?: unknown }).__zuvo)
-  await page.evaluate(() => (window as unknown as { __zuvo: { navigateTo(u: string): Promise<unknown> } }).__zuvo.navigateTo('/e2e/widgets'))
+  // the gallery alone on the stack, so no other page's widgets answer the selectors
+  await page.evaluate(() => (window as unknown as { __zuvo: { reLaunch(u: string): Promise<unknown> } }).__zuvo.reLaunch('/e2e/widgets'))
   await expect(page.locator('.cu-custom__content')).toHaveText('组件一览')
 }
 

@@ -1,6 +1,6 @@
 // Test builds only: a read-only handle for browser tests.
 import { getActivePinia } from 'pinia'
-import { getCurrentPages, getStorageKeys, getStorageSync, loadedGroups, navigateTo, emitKeyboardHeight, registerRoutes } from '@/platform'
+import { reLaunch, getCurrentPages, getStorageKeys, getStorageSync, loadedGroups, navigateTo, emitKeyboardHeight, registerRoutes } from '@/platform'
 import * as sim from '~mock/index'
 import { Cart, type CartLine } from '@/config/cart'
 
@@ -19,6 +19,7 @@ export function exposeTestHandle() {
     storage: () => Object.fromEntries(getStorageKeys().map((k) => [k, getStorageSync(k)])),
     loadedGroups: () => [...loadedGroups],
     navigateTo: (url: string) => navigateTo(url),
+    reLaunch: (url: string) => reLaunch(url),
     keyboard: (h: number) => emitKeyboardHeight(h),
     // builds a fresh Cart per call, as a page does
     cart: {

@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { useStore } from '@/store'
 import CuModalActionSheet from './cu-modal-action-sheet.vue'
 
-const rows = () => [...document.body.querySelectorAll('.as__item')] as HTMLElement[]
+const rows = () => [...document.body.querySelectorAll('.sheet__item')] as HTMLElement[]
 
 function sheet(props: Record<string, unknown>) {
   const pinia = createPinia()

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, shallowRef } from 'vue'
-import { server } from '~mock/node'
-import { op, fail } from '~mock/op'
-import { requestLog } from '~mock/index'
+import { defineComponent, h, ref, shallowRef } from 'vue'
+import { grantToken, misbehaveNext, requestLog, world } from '~mock/index'
+import { printFamily } from '~mock/data/print'
 import { navigateTo } from '@/platform'
 import { installPosDouble, resetPos, type PosDouble } from '@/platform/pos'
+import { setToken } from '@/config/auth'
 import { mountApp, settle, testRoute, type MountedApp } from '@/test-utils'
 import { useStore } from '@/store'
 import type { Order } from '@/types/server'
@@ -13,11 +13,14 @@ import type { CuModalPrintApi } from './types'
 
 const STAY = 'cash.app.board.order.print.stay.cash'
 const REFUND = 'cash.app.board.order.print.cancel'
+/** one kind's row of the print sheet */
+const ROW = '.sheet__item'
 
+// table A02 (id 102) of the simulator's demo store is open with order 9001
 const order = (over: Partial<Order> = {}): Order => ({
-  id: 'O1',
+  id: '9001',
   stateBoard: 1,
-  amount: 88,
+  amount: 268,
   dinersCount: 3,
   itemList: [
     { id: 'a', itemId: 'I1', state: 0, flagRefund: 0 },
@@ -31,6 +34,7 @@ const order = (over: Partial<Order> = {}): Order => ({
 let dialog: CuModalPrintApi & { printByKey(key: string): Promise<void> }
 let app: MountedApp
 const orderInfo = shallowRef<Order | ''>('')
+const boardId = ref('102')
 
 const HostPage = defineComponent(() => {
   return () =>
@@ -39,39 +43,29 @@ const HostPage = defineComponent(() => {
       {
         ref: (el: any) => el && (dialog = el),
         orderInfo: orderInfo.value,
-        boardId: 'B7',
+        boardId: boardId.value,
       },
       () => h('button', { class: 'trigger' }, '打印'),
     )
 })
 
-/** The print-family operations as the store's server answers them. */
-function printServer(opts: { posContent?: unknown[] } = {}) {
-  server.use(
-    op('post', '/cash-order-b/do-cyl-pay-by-item', () => ({ orderNo: 'PAY-9', qrcodeUrl: '' }), { public: true }),
-    ...['add-queue', 'add-queue-for-bill', 'add-queue-for-refund-all', 'add-queue-for-bill-pre'].map((p) =>
-      op('post', '/printer-queue/' + p, () => null, { public: true }),
-    ),
-    op('get', '/printer-info/list', () => [
-      { id: 'P1', printerName: '前台' },
-      { id: 'P2', printerName: '后厨' },
-    ], { public: true }),
-    op('post', '/printer-queue/build-printer-pos-content', () => opts.posContent ?? [], { public: true }),
-  )
-}
-
 const sent = (path: string) => requestLog.filter((r) => r.path === path).map((r) => r.body as Record<string, any>)
-const rowNames = () => [...document.body.querySelectorAll('.mp__item')].map((e) => e.textContent?.trim())
+const rowNames = () => [...document.body.querySelectorAll('.sheet__item')].map((e) => e.textContent?.trim())
+const printed = (w = world()) => printFamily(w)
 
-async function open(o: Order | '', channel = '') {
+/** Mounts the dialog on a test page, logged in to the main world or, with `dev`, the test host's. */
+async function open(o: Order | '', opts: { channel?: string; table?: string; dev?: boolean } = {}) {
   app = mountApp([testRoute('/pages/test/print', HostPage)])
   const store = useStore()
-  store.deviceInfo = { devCode: 'DEV-1', channel }
+  store.deviceInfo = { devCode: 'DEV-1', channel: opts.channel ?? '' }
   store.structInfo = { id: 'S9' }
   store.permission = [
     { resCode: STAY, flagHave: 1, resName: '收银留台单' },
     { resCode: REFUND, flagHave: 1, resName: '退品单' },
   ]
+  if (opts.dev) store.flagDev = 1
+  setToken(grantToken(world(opts.dev ? 'dev2' : 'main')))
+  boardId.value = opts.table ?? '102'
   orderInfo.value = o
   await settle()
   void navigateTo('/pages/test/print')
@@ -82,7 +76,6 @@ async function open(o: Order | '', channel = '') {
 
 const indexOf = (name: string) => dialog.list.findIndex((k) => k.name === name)
 
-beforeEach(() => printServer())
 afterEach(() => {
   app?.unmount()
   resetPos()
@@ -96,12 +89,12 @@ describe('print dialog on an ordinary phone', () => {
     await settle()
     const [pay] = sent('/cash-order-b/do-cyl-pay-by-item')
     expect(pay).toMatchObject({
-      boardId: 'B7',
-      mainOrderId: 'O1',
-      orderNo: 'O1',
+      boardId: '102',
+      mainOrderId: '9001',
+      orderNo: '9001',
       cashOrderCarts: [],
-      rawConsumeAmount: 88,
-      amount: 88,
+      rawConsumeAmount: 268,
+      amount: 268,
       dinersCount: 3,
       containerType: 'APP',
       checkOut: true,
@@ -109,18 +102,23 @@ describe('print dialog on an ordinary phone', () => {
       flagAnti: false,
       ids: ['I1', 'I4'],
     })
+    const [registered] = printed().payments
+    expect(registered).toMatchObject({ boardId: '102', ids: ['I1', 'I4'] })
     const [job] = sent('/printer-queue/add-queue-for-bill')
-    expect(job).toMatchObject({ name: '收银留台单', bussTypes: [4], orderId: 'O1', devCode: 'DEV-1' })
+    expect(job).toMatchObject({ name: '收银留台单', bussTypes: [4], orderId: '9001', devCode: 'DEV-1' })
     expect(job.qrcodePayUrlCyl).toBe(
-      'https://h5.zuvo.test/pages/ordering/confirmOrderDetail?orderNo=PAY-9&boardId=B7&sid=S9&payWay=cyl',
+      `https://h5.zuvo.test/pages/ordering/confirmOrderDetail?orderNo=${registered.orderNo}&boardId=102&sid=S9&payWay=cyl`,
     )
+    expect(printed().jobs).toEqual([
+      expect.objectContaining({ queue: 'add-queue-for-bill', orderId: '9001', printerId: '801', qrcodePayUrlCyl: job.qrcodePayUrlCyl }),
+    ])
     expect(dialog.show).toBe(false)
     await vi.waitFor(() => expect(document.body.querySelector('.pf-toast')?.textContent).toBe('打印【收银留台单】操作成功'))
   })
 
   it('prints a tapped row only when its permission is held', async () => {
     await open(order({ stateBoard: 0 }))
-    const row = (name: string) => [...document.body.querySelectorAll('.mp__item')].find((e) => e.textContent?.trim() === name) as HTMLElement
+    const row = (name: string) => [...document.body.querySelectorAll(ROW)].find((e) => e.textContent?.trim() === name) as HTMLElement
     expect(row('退品单').closest('[data-code]')?.getAttribute('data-code')).toBe(REFUND)
     useStore().permission = []
     row('收银留台单').click()
@@ -129,15 +127,17 @@ describe('print dialog on an ordinary phone', () => {
     useStore().permission = [{ resCode: STAY, flagHave: 1 }]
     row('收银留台单').click()
     await settle()
-    expect(sent('/printer-queue/add-queue-for-bill')).toHaveLength(1)
+    expect(printed().jobs).toHaveLength(1)
   })
 
   it('points the link at the test host in test mode', async () => {
-    await open(order())
-    useStore().flagDev = 1
+    // the test host's store: table C02 (id 9102) is open with order 99001
+    await open(order({ id: '99001' }), { dev: true, table: '9102' })
     await dialog.itemClick(indexOf('收银留台单'))
     await settle()
     expect(sent('/printer-queue/add-queue-for-bill')[0].qrcodePayUrlCyl).toMatch(/^https:\/\/h5-dev2\.zuvo\.test\//)
+    expect(printed(world('dev2')).jobs).toHaveLength(1)
+    expect(printed().jobs).toEqual([])
   })
 
   it('prints a stay receipt of a table that is not open without registering a link', async () => {
@@ -145,11 +145,11 @@ describe('print dialog on an ordinary phone', () => {
     await dialog.itemClick(indexOf('收银留台单'))
     await settle()
     expect(sent('/cash-order-b/do-cyl-pay-by-item')).toEqual([])
-    expect(sent('/printer-queue/add-queue-for-bill')[0].qrcodePayUrlCyl).toBe('')
+    expect(printed().jobs.map((j) => j.qrcodePayUrlCyl)).toEqual([''])
   })
 
   it('prints nothing when the link cannot be registered, and stays open', async () => {
-    server.use(op('post', '/cash-order-b/do-cyl-pay-by-item', () => fail('登记失败'), { public: true }))
+    misbehaveNext({ kind: 'fail', msg: '登记失败' }, '/cash-order-b/do-cyl-pay-by-item')
     await open(order())
     await dialog.itemClick(indexOf('收银留台单'))
     await settle()
@@ -162,8 +162,8 @@ describe('print dialog on an ordinary phone', () => {
     useStore().cashConfig = { detail: { flagPrintAppointPrinter: 1 } }
     await dialog.itemClick(indexOf('退品单'))
     await settle()
-    const [job] = sent('/printer-queue/add-queue-for-refund-all')
-    expect(job.orderItemIds).toEqual(['I3', 'I5'])
+    const [job] = printed().jobs
+    expect(job).toMatchObject({ queue: 'add-queue-for-refund-all', orderItemIds: ['I3', 'I5'] })
     expect(job).not.toHaveProperty('qrcodePayUrlCyl')
     expect(sent('/printer-info/list')).toEqual([])
   })
@@ -171,7 +171,7 @@ describe('print dialog on an ordinary phone', () => {
   it('greys every kind of an order without items and prints nothing', async () => {
     await open(order({ itemList: [] }))
     expect(dialog.list.every((k) => k.disabled)).toBe(true)
-    expect(document.body.querySelectorAll('.mp__item.is-disabled').length).toBe(2)
+    expect(document.body.querySelectorAll(ROW + '.is-disabled').length).toBe(2)
     for (let i = 0; i < dialog.list.length; i++) await dialog.itemClick(i)
     await settle()
     expect(requestLog.filter((r) => r.path.startsWith('/printer-queue') || r.path.startsWith('/cash-order-b'))).toEqual([])
@@ -191,13 +191,15 @@ describe('print dialog on an ordinary phone', () => {
     expect(sent('/printer-queue/add-queue-for-bill')).toEqual([])
     expect(document.body.textContent).toContain('请选择打印机')
     expect(dialog.listPrinter).toEqual([
-      { id: 'P1', name: '前台' },
-      { id: 'P2', name: '后厨' },
+      { id: '801', name: '前台收银' },
+      { id: '802', name: '后厨热菜' },
+      { id: '803', name: '传菜口' },
     ])
     await dialog.successPrinter(1)
     await settle()
     const [job] = sent('/printer-queue/add-queue-for-bill')
-    expect(job).toMatchObject({ name: '收银留台单', printerId: 'P2', qrcodePayUrlCyl: expect.stringContaining('PAY-9') })
+    expect(job).toMatchObject({ name: '收银留台单', printerId: '802', qrcodePayUrlCyl: expect.stringContaining(printed().payments[0].orderNo) })
+    expect(printed().jobs.map((j) => j.printerId)).toEqual(['802'])
     expect(dialog.paramPrint).toBe(null)
   })
 })
@@ -208,50 +210,50 @@ describe('print dialog on a POS handset', () => {
     pos = installPosDouble()
   })
 
+  const texts = (lines: { content?: unknown }[]) => lines.map((l) => l.content)
+
   it.each(['cylpos', 'vadivoz'])('on %s lists the stay receipt only and prints the template lines', async (channel) => {
-    printServer({
-      posContent: [
-        {
-          content: [
-            { type: 'text', content: '桌台 B7', fontSize: 2 },
-            { type: 'text', content: '' },
-            { type: 'two-dimension', content: 'https://pay' },
-            { type: 'text' },
-          ],
-        },
-      ],
-    })
-    await open(order(), channel)
+    await open(order(), { channel })
     expect(rowNames()).toEqual(['收银留台单'])
     await dialog.itemClick(indexOf('收银留台单'))
     await settle()
     await vi.waitFor(() => expect(pos.printed.length).toBe(1))
     expect(sent('/printer-queue/build-printer-pos-content')).toEqual([
-      expect.objectContaining({ bussType: 4, orderId: 'O1', devCode: 'DEV-1', qrcodePayUrlCyl: '' }),
+      expect.objectContaining({ bussType: 4, orderId: '9001', devCode: 'DEV-1', qrcodePayUrlCyl: '' }),
     ])
     expect(sent('/cash-order-b/do-cyl-pay-by-item')).toEqual([])
-    expect(pos.printed[0]).toEqual([
-      { type: 'text', content: '桌台 B7', fontSize: '2' },
-      { type: 'text', content: '\n' },
-      { type: 'two-dimension', content: 'https://pay', width: '250' },
-      { type: 'text', content: '\n' },
-    ])
-    expect(sent('/printer-queue/add-queue-for-bill')).toEqual([])
+    const lines = pos.printed[0]
+    expect(texts(lines)).toEqual(expect.arrayContaining(['收银留台单', '桌台：A02', '待付金额：268.00']))
+    // the server's blank lines become line breaks and its numeric sizes text
+    expect(lines).toContainEqual({ type: 'text', content: '\n', fontSize: '1' })
+    expect(lines.every((l) => typeof l.fontSize === 'string' && l.content)).toBe(true)
+    expect(lines.some((l) => l.type === 'two-dimension')).toBe(false)
+    expect(printed().jobs).toEqual([])
+  })
+
+  it('registers the self-pay link before a pre-bill and prints it as a sized QR code', async () => {
+    await open(order(), { channel: 'cylpos' })
+    await dialog.itemClick(indexOf('预结单'))
+    await settle()
+    await vi.waitFor(() => expect(pos.printed.length).toBe(1))
+    const [{ qrcodePayUrlCyl, bussType }] = sent('/printer-queue/build-printer-pos-content')
+    expect(bussType).toBe(34)
+    expect(qrcodePayUrlCyl).toContain('orderNo=' + printed().payments[0].orderNo)
+    expect(pos.printed[0]).toContainEqual({ type: 'two-dimension', content: qrcodePayUrlCyl, width: '250' })
   })
 
   it('prints the bill by key as POS kind 9', async () => {
-    printServer({ posContent: [{ content: [{ type: 'text', content: '结账单' }] }] })
-    await open(order(), 'cylpos')
+    await open(order(), { channel: 'cylpos' })
     await dialog.printByKey('bill')
     await settle()
     expect(sent('/printer-queue/build-printer-pos-content')[0].bussType).toBe(9)
-    await vi.waitFor(() => expect(pos.printed).toEqual([[{ type: 'text', content: '结账单' }]]))
+    await vi.waitFor(() => expect(pos.printed.length).toBe(1))
+    expect(texts(pos.printed[0])).toEqual(expect.arrayContaining(['结账单', '实收金额：0.00']))
   })
 
   it('shows a printer fault with the plug-in message', async () => {
-    printServer({ posContent: [{ content: [{ type: 'text', content: 'x' }] }] })
     pos.answers.printQueue = { code: 200, status: 1, msg: '打印机缺纸' }
-    await open(order(), 'cylpos')
+    await open(order(), { channel: 'cylpos' })
     await dialog.itemClick(indexOf('收银留台单'))
     await vi.waitFor(() => expect(document.body.textContent).toContain('打印机缺纸'))
     expect(document.body.textContent).toContain('打印机异常')
@@ -259,7 +261,8 @@ describe('print dialog on a POS handset', () => {
   })
 
   it('says so when the store has no POS template', async () => {
-    await open(order(), 'cylpos')
+    delete printed().posTemplates['4']
+    await open(order(), { channel: 'cylpos' })
     await dialog.itemClick(indexOf('收银留台单'))
     await settle()
     await vi.waitFor(() => expect(document.body.textContent).toContain('未配置打印模板'))
@@ -268,7 +271,7 @@ describe('print dialog on a POS handset', () => {
 
   it('initialises and logs in a printer that is not ready, and logs out on closing', async () => {
     pos.answerNext('getStatusPrinter', { code: 500 })
-    await open(order(), 'cylpos')
+    await open(order(), { channel: 'cylpos' })
     await vi.waitFor(() => expect(dialog.flagLogin).toBe(1))
     expect(pos.opsCalled()).toEqual(['getStatusPrinter', 'init', 'login'])
     expect(dialog.flagInit).toBe(1)

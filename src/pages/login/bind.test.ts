@@ -17,7 +17,7 @@ let mounted: MountedApp
 let creds: ReturnType<typeof memoryCredentialStore>
 
 const $ = <T extends Element = HTMLElement>(sel: string) => document.body.querySelector<T>(sel)
-const msgLine = () => $('.bind__msg')?.textContent ?? ''
+const msgLine = () => $('.login__msg')?.textContent ?? ''
 const shown = () => $('.bind__node')?.textContent?.trim()
 const listRequests = () => requestLog.filter((r) => r.path.startsWith('/struct-info/list-by-shopId/'))
 const pickerOpen = () => {
@@ -60,14 +60,14 @@ describe('binding page', () => {
     expect(listRequests()[0].query.ignoreError).toBe('1')
     expect(shown()).toBe(node.structName)
     expect(pickerOpen()).toBe(false)
-    expect($('.bind__btn')!.classList.contains('is-grey')).toBe(false)
+    expect($('.login__btn')!.classList.contains('is-grey')).toBe(false)
   })
 
   it('a held node missing from the list: the first entry is shown and bound', async () => {
     await openBind({ id: '999', shopId: SHOP, structName: '旧营业部' })
     const first = storeOf(world()).nodes[0]
     expect(shown()).toBe(first.structName)
-    $('.bind__btn')!.click()
+    $('.login__btn')!.click()
     await vi.waitFor(() => expect(topPage()?.route).toBe('pages/login/index'))
     expect(devicesOf(world())[DEV]).toBe(first.id)
   })
@@ -96,26 +96,26 @@ describe('binding page', () => {
     await openBind()
     await typeShopId(SHOP)
     expect(listRequests()).toHaveLength(1)
-    $('.bind__btn')!.click()
+    $('.login__btn')!.click()
     await settle()
     expect(msgLine()).toBe('请选择营业部')
   })
 
   it('typing after a node was chosen clears the choice', async () => {
     await openBind({ ...storeOf(world()).nodes[0] })
-    expect($('.bind__btn')!.classList.contains('is-grey')).toBe(false)
+    expect($('.login__btn')!.classList.contains('is-grey')).toBe(false)
     const input = $<HTMLInputElement>('input[name=shopId]')!
     input.value = SHOP + '1'
     input.dispatchEvent(new Event('input'))
     await settle()
-    expect($('.bind__btn')!.classList.contains('is-grey')).toBe(true)
+    expect($('.login__btn')!.classList.contains('is-grey')).toBe(true)
   })
 
   it('refuses without consent', async () => {
     await openBind({ ...storeOf(world()).nodes[0] })
     $('.cu-agree__toggle')!.click()
     await settle()
-    $('.bind__btn')!.click()
+    $('.login__btn')!.click()
     await settle()
     expect(msgLine()).toBe('请先同意用户协议和隐私政策')
     expect(requestLog.filter((r) => r.path === '/pms/dev/bind')).toHaveLength(0)
@@ -139,7 +139,7 @@ describe('binding page', () => {
       ;[...document.body.querySelectorAll<HTMLElement>('[role=button]')].find((b) => b.textContent === '确定')!.click()
       await settle()
     }
-    $('.bind__btn')!.click()
+    $('.login__btn')!.click()
     await vi.waitFor(() => expect(topPage()?.route).toBe('pages/login/index'))
     const bind = requestLog.find((r) => r.path === '/pms/dev/bind')!
     expect(bind.body).toMatchObject({ sid: nodes[index].id, devCode: DEV, devModel: 'zuvo', devSim: '', devType: 'PHONE-CASHIER' })
