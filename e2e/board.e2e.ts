@@ -207,6 +207,12 @@ test('the back chain closes the sheet before it asks to log out', async ({ page 
   await page.keyboard.press('Escape')
   await expect(page.getByTestId('cu-modal-op')).toBeHidden()
   await expect(page.getByText('退出当前登录账号，是否确认执行？')).toHaveCount(0)
+  // an open bar picker closes first too
+  await page.getByTestId('bar-name').click()
+  await expect(page.locator('.van-picker')).toBeVisible()
+  await page.keyboard.press('Escape')
+  await expect(page.locator('.van-picker')).toBeHidden()
+  await expect(page.getByText('退出当前登录账号，是否确认执行？')).toHaveCount(0)
   await page.keyboard.press('Escape')
   await expect(page.getByText('退出当前登录账号，是否确认执行？')).toBeVisible()
   await shot(page, 'board-logout')

@@ -16,7 +16,8 @@ const routes = (page: Page) =>
 test('without a token the login page replaces the board', async ({ page }) => {
   await page.goto('/')
   await handle(page)
-  await expect.poll(() => routes(page)).toEqual(['pages/login/index'])
+  // the login page takes an unbound device on to binding: either way the board is gone
+  await expect.poll(async () => (await routes(page)).join()).toMatch(/^pages\/login\/(index|bind)$/)
 })
 
 test('with x=1 the board stays and nothing is requested; Chinese renders', async ({ page }) => {

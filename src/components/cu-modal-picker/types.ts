@@ -9,6 +9,8 @@ export interface PickerChange {
 }
 
 export interface CuModalPickerApi {
+  /** whether the picker is open */
+  readonly show: boolean
   showModal(): void
   handleCancel(): void
 }
