@@ -47,8 +47,12 @@ describe('binding and login against the simulator', () => {
     await expect(getUserInfo({ ignoreError: 1 })).rejects.toMatchObject({ code: 401 })
   })
 
-  it('a path parameter is appended while the whole record is still sent', async () => {
-    await getCacheCheckout({ orderId: 77 }).catch(() => {})
-    expect(requestLog.at(-1)).toMatchObject({ path: '/cash-order/get-checkOut-cash/77', query: { orderId: '77' } })
+  it.each([
+    { orderId: 77, path: '/cash-order/get-checkOut-cash/77' },
+    // an id cannot leave its path segment
+    { orderId: '7/../../me?x=1', path: '/cash-order/get-checkOut-cash/7%2F..%2F..%2Fme%3Fx%3D1' },
+  ])('a path parameter ($orderId) is appended while the whole record is still sent', async ({ orderId, path }) => {
+    await getCacheCheckout({ orderId, ignoreError: 1 }).catch(() => {})
+    expect(requestLog.at(-1)).toMatchObject({ path, query: { orderId: String(orderId) } })
   })
 })

@@ -132,6 +132,27 @@ describe('board-level lookups', () => {
     expect(stored('cartList[15][9]')!.map((l) => l.specId)).toEqual(['c'])
   })
 
+  it.each([
+    ['the carry-over of an older order', 'cartList[15][7]', () => new Cart('15', '8').cartList],
+    ['changeBoard', 'cartList[12][8]', () => (new Cart().changeBoard('15', '12'), stored('cartList[15][8]')!)],
+  ])('%s keeps the platters of both carts apart, and split lines too', (_name, incomingKey, move) => {
+    setStorageSync('cartList[15][8]', [line({ specId: 'a', spellNum: 1 }), line({ specId: 'b', spellNum: 1 })])
+    setStorageSync(incomingKey, [
+      line({ specId: 'a', spellNum: 1 }),
+      line({ specId: 'c', giveList: [{ specId: 'g', numDish: 1, spellNum: 1 }] }),
+      line({ specId: 'd' }),
+      line({ specId: 'd' }),
+    ])
+    expect(move().map((l) => [l.specId, l.spellNum, l.numDish, l.giveList?.[0]?.spellNum]).sort()).toEqual([
+      ['a', 1, 1, undefined],
+      ['a', 2, 1, undefined],
+      ['b', 1, 1, undefined],
+      ['c', 0, 1, 2],
+      ['d', 0, 1, undefined],
+      ['d', 0, 1, undefined],
+    ])
+  })
+
   it('changeBoard onto the same table keeps its carts', () => {
     setStorageSync('cartList[12][8]', [line()])
     new Cart().changeBoard('12', 12)

@@ -13,7 +13,9 @@ import {
   getPrice,
   getPriceOriginal,
   getRemark,
+  getSpellList,
   getSpellListZero,
+  getSpellNumArr,
   hasDiscountFlag,
 } from '@/config/filters'
 import { useStore } from '@/store'
@@ -142,12 +144,19 @@ function sortLines(list: CartLine[]): CartLine[] {
   })
 }
 
-/** Adds lines to a stored list, merging equal lines; nothing of either list is dropped. */
+/**
+ * Adds lines to a stored list, merging them into equal stored lines; nothing of either list is
+ * dropped, and lines kept apart in one list (a split line) stay apart.
+ */
 function mergeLines(target: CartLine[], incoming: CartLine[]): CartLine[] {
   const list = clone(target)
+  const lines = clone(incoming)
+  // platters of the two lists must not meet under one number: the incoming ones follow the stored ones
+  const top = Math.max(0, ...getSpellNumArr(list))
+  if (top) getSpellList(lines, top + 1)
   const added: CartLine[] = []
-  for (const line of clone(incoming)) {
-    const match = findMergeTarget(list, line) ?? findMergeTarget(added, line)
+  for (const line of lines) {
+    const match = findMergeTarget(list, line)
     if (match) match.numDish = formatNumber(add(Number(match.numDish), Number(line.numDish)))
     else added.push(line)
   }

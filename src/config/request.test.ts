@@ -189,6 +189,16 @@ describe('failed replies', () => {
     expect(getCurrentPages()).toHaveLength(1)
   })
 
+  it.each([0, false, ''])('a metadata delay of %j asks for no return', async (delay) => {
+    await start(2)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    misbehaveNext({ kind: 'fail', msg: '失败', data: { metadata: { delay } } })
+    await request({ url: '/me' }).catch(() => {})
+    await vi.advanceTimersByTimeAsync(3000)
+    await settle()
+    expect(getCurrentPages()).toHaveLength(2)
+  })
+
   it('the option ignoreError rejects silently and schedules no return', async () => {
     await start(2)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })

@@ -65,8 +65,9 @@ function writeStandardFields(data: Record<string, any>) {
 }
 
 function scheduleReturn(delay: unknown) {
+  // a delay of 0, false or "" is not set
   const ms = Number(delay)
-  if (delay === undefined || delay === null || delay === '' || Number.isNaN(ms)) return
+  if (!delay || !(ms > 0)) return
   if (returnTimer !== undefined) clearTimeout(returnTimer)
   returnTimer = setTimeout(() => {
     returnTimer = undefined

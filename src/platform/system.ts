@@ -32,6 +32,9 @@ declare global {
   }
 }
 
+const APP_VERSION = '1.4.01'
+const APP_VERSION_CODE = 1401
+
 const defaults: DeviceProfile = { platform: 'android', model: 'Web', channel: '', statusBarHeight: 0 }
 
 let profile: DeviceProfile = {
@@ -76,6 +79,8 @@ export function getSystemInfoSync(): SystemInfo {
     pixelRatio: w?.devicePixelRatio ?? 1,
     system: profile.platform,
     language: 'zh-Hans',
+    appVersion: APP_VERSION,
+    appVersionCode: APP_VERSION_CODE,
   }
 }
 
@@ -107,8 +112,6 @@ export function emitKeyboardHeight(height: number) {
 }
 
 // ---- runtime ----
-const APP_VERSION = '1.4.01'
-const APP_VERSION_CODE = 1401
 const RESOURCE_KEY = '__resource_version'
 
 export const runtime = {

@@ -138,6 +138,10 @@ describe('persistence', () => {
     const store = useStore()
     store.history = ['鱼香肉丝']
     expect(getStorageSync('history')).toEqual(['鱼香肉丝'])
+    // except through setUserInfo, which sets the state only
+    store.setUserInfo({ username: 'admin' })
+    expect(store.userInfo).toEqual({ username: 'admin' })
+    expect(getStorageSync('userInfo')).toBeUndefined()
   })
 })
 

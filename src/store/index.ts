@@ -6,6 +6,7 @@ import { defineStore } from 'pinia'
 import { getSystemInfo } from '@/platform'
 import { getStore, setStore } from '@/config/storage'
 import { getToken } from '@/config/auth'
+import { toTreeData, type TreeNode } from '@/config/utils'
 import { AP_CODE_BRAND, AP_CODE_CASHIER, AP_CODE_SHOP, H5_URL } from '@/config/env'
 import * as cashApi from '@/api/cashApi'
 import * as pmsApi from '@/api/pmsApi'
@@ -103,34 +104,27 @@ function createState() {
 
 export type StoreState = ReturnType<typeof createState>
 
-/** Depth-first: each node before its children. */
+/** The "栎禾舟" trees of the resource list, depth-first: each node before its children. */
 function flattenPmsTree(list: PmsResNode[]): PmsResNode[] {
-  const byParent = new Map<string, PmsResNode[]>()
-  const ids = new Set(list.map((n) => String(n.id)))
-  for (const n of list) {
-    const p = n.parentId === undefined || n.parentId === null ? '' : String(n.parentId)
-    const key = ids.has(p) ? p : ''
-    if (!byParent.has(key)) byParent.set(key, [])
-    byParent.get(key)!.push(n)
-  }
   const out: PmsResNode[] = []
-  const walk = (node: PmsResNode) => {
-    const { children: _children, ...rest } = node as PmsResNode & { children?: unknown }
+  const walk = (node: TreeNode<PmsResNode>) => {
+    const { children, ...rest } = node
     const uri = String(node.uri ?? '')
     const code = [AP_CODE_BRAND, AP_CODE_SHOP].find((c) => uri.includes(c))
     out.push({ ...rest, path: code ? uri.replace(code, '') : uri })
-    for (const child of byParent.get(String(node.id)) ?? []) walk(child)
+    for (const child of children ?? []) walk(child)
   }
-  for (const root of byParent.get('') ?? []) if (root.resName === '栎禾舟') walk(root)
+  for (const root of toTreeData(Array.isArray(list) ? list : [])) if (root.resName === '栎禾舟') walk(root)
   return out
 }
 
 export const useStore = defineStore('main', () => {
   const state = reactive(createState()) as StoreState
 
+  let quiet = false
   const save = (key: PersistedKey) => setStore(key, state[key], true)
   // a reassigned key is written at once, also when a page assigns it directly
-  for (const key of PERSISTED_KEYS) watch(() => state[key], () => save(key), { flush: 'sync' })
+  for (const key of PERSISTED_KEYS) watch(() => state[key], () => quiet || save(key), { flush: 'sync' })
 
   /** Sets a persisted key; the same record changed in place is written too. */
   function commit<K extends PersistedKey>(key: K, value: StoreState[K]) {
@@ -153,7 +147,15 @@ export const useStore = defineStore('main', () => {
     setStore('dishList', [], true)
   }
   const setBuffetDishList = (v: any[]) => commit('buffetDishList', v)
-  const setUserInfo = (v: UserInfo) => void (state.userInfo = v)
+  // state only: the action `getUserInfo` is what stores the user
+  function setUserInfo(v: UserInfo) {
+    quiet = true
+    try {
+      state.userInfo = v
+    } finally {
+      quiet = false
+    }
+  }
   const setAgree = (v: number) => commit('flagAgree', v)
   const setTesseraId = (v: string) => commit('tesseraId', v)
   const setProp = (_v?: unknown) => {}

@@ -102,10 +102,12 @@ describe('the update check', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     channel().wgtversion = '1.4.02'
     channel().wgtUrl = url
-    const { api } = mountUpdate()
+    const { api, wrapper } = mountUpdate()
     await api.checkAppUpdata(false)
     await flushPromises()
     expect(runtime.version).toBe('1.4.01')
+    // no download is shown as running
+    expect(wrapper.text()).toBe('')
     await vi.advanceTimersByTimeAsync(1499)
     expect(modals).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
@@ -116,10 +118,11 @@ describe('the update check', () => {
   it('a download that fails ends the update silently', async () => {
     channel().wgtversion = '1.4.02'
     misbehaveNext({ kind: 'fail', code: 404 }, '.wgt')
-    const { api } = mountUpdate()
+    const { api, wrapper } = mountUpdate()
     await api.checkAppUpdata(true)
     await new Promise((r) => setTimeout(r, 1600))
     expect(modals).toEqual([])
     expect(runtime.version).toBe('1.4.01')
+    expect(wrapper.text()).toBe('')
   })
 })

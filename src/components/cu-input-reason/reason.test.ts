@@ -13,6 +13,12 @@ describe('reason entries', () => {
     expect(addEntry('甲，', '乙')).toBe('甲，乙')
   })
 
+  it.each([null, undefined, ''])('a chip whose text is %j leaves the reason as it was', (text) => {
+    expect(addEntry('甲', text)).toBe('甲')
+    expect(addEntry('', text)).toBe('')
+    expect(removeEntry('甲', text)).toBe('甲')
+  })
+
   it.each([
     ['不要辣，辣', '辣', '不要辣，'],
     ['太辣了', '辣', '太辣了'],

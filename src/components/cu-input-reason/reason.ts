@@ -4,7 +4,9 @@ export const SEPARATOR = '，'
 export const stripSpaces = (text: string) => String(text ?? '').replace(/\s+/g, '')
 
 /** Appends a chip's text, after the separator unless the reason is empty or already ends with it. */
-export function addEntry(reason: string, entry: string): string {
+export function addEntry(reason: string, entry: string | null | undefined): string {
+  // a dictionary entry without a text adds nothing
+  if (!entry) return reason
   if (!reason) return entry
   return reason.endsWith(SEPARATOR) ? reason + entry : reason + SEPARATOR + entry
 }
@@ -13,7 +15,7 @@ export function addEntry(reason: string, entry: string): string {
  * Removes the chip's own entries: the chip's text where it stands as a whole entry, each with the
  * separator right after it. The same letters inside a typed entry stay.
  */
-export function removeEntry(reason: string, entry: string): string {
+export function removeEntry(reason: string, entry: string | null | undefined): string {
   if (!entry) return reason
   let out = ''
   let i = 0

@@ -296,6 +296,8 @@ describe('wine helpers', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     expect(getStockMinNum({ openStockUnit: 1, ruleJson: '{bad' })).toBe(1)
     expect(getWineFlagFetchAll({ stateOpen: 1, ruleJson: '{bad' })).toBe(0)
+    // absent, so the source rule decides
+    expect(getWineFlagFetchAll({ stateOpen: 1, ruleJson: '{bad', srcRuleJson: '{"unopenFetchRule":1}' })).toBe(1)
     expect(warn).toHaveBeenCalled()
   })
 })

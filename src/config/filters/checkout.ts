@@ -246,7 +246,9 @@ export function getStockMinNum(line: WineLine = {}): any {
 export function getWineFlagFetchAll(line: WineLine = {}): 0 | 1 {
   if (looseEq(line.stateOpen, 2)) return 1
   if (looseEq(line.stateOpen, 1)) {
-    const rule = ruleOf(isSet(line.ruleJson) ? line.ruleJson : line.srcRuleJson)
+    // a rule text that is no JSON counts as absent, so the source rule applies
+    const own = isSet(line.ruleJson) ? parseJsonText(line.ruleJson, 'ruleJson') : undefined
+    const rule = ruleOf(isSet(own) ? own : line.srcRuleJson)
     if (looseEq(rule.unopenFetchRule, 1)) return 1
   }
   return 0

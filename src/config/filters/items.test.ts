@@ -44,6 +44,9 @@ describe('initOrderItem prepares the items of an order in place', () => {
     expect(items.map((item) => item.itemId)).toEqual(['8', '9'])
     expect(items.every((item) => item.checked === true)).toBe(true)
     expect(initOrderItem(items, [9]).map((item) => item.itemId)).toEqual(['9'])
+    // the server's null for an order without items, or no ids
+    expect(initOrderItem(null)).toEqual([])
+    expect(initOrderItem(items, null)).toHaveLength(2)
   })
 
   it.each<[string, ItemLine, unknown[]]>([
@@ -129,6 +132,8 @@ describe('coupon exchange', () => {
     const store = useStore()
     store.cashConfig = { detail: { cashierCouponExchangeCount: 1 } }
     expect(getFlagExchangeMsg({})).toBe('')
+    expect(getFlagExchangeMsg({ itemList: null })).toBe('')
+    expect(getFlagExchangeMsg(undefined)).toBe('')
     expect(getFlagExchangeMsg(order())).not.toBe('')
     store.cashConfig = { detail: { cashierCouponExchangeCount: 3 } }
     expect(getFlagExchangeMsg(order())).toBe('')

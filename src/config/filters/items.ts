@@ -66,7 +66,12 @@ function clockOf(value: string | null | undefined): string {
  * Sorts the items by batch and prepares every item in place for display and choice; returns the
  * items whose `itemId` is in itemIds, or all of them when itemIds is empty.
  */
-export function initOrderItem<T extends ItemLine>(items: T[] = [], itemIds: Scalar[] = []): T[] {
+export function initOrderItem<T extends ItemLine>(
+  items: T[] | null = [],
+  itemIds: Scalar[] | null = [],
+): T[] {
+  // the server sends null for an order without items
+  if (!items) return []
   items.sort((a, b) => (Number(a.orderCount) || 0) - (Number(b.orderCount) || 0))
   items.forEach((item, index) => {
     if (isSet(item.giveJson)) {
@@ -85,7 +90,7 @@ export function initOrderItem<T extends ItemLine>(items: T[] = [], itemIds: Scal
     item.flagDiscountCan = hasDiscountFlag(item.flagSill)
     item.flagExchange = getFlagExchange(item)
   })
-  if (!itemIds.length) return items.slice()
+  if (!itemIds?.length) return items.slice()
   const wanted = new Set(itemIds.map(String))
   return items.filter((item) => wanted.has(String(item.itemId)))
 }
@@ -99,8 +104,8 @@ export function getFlagExchange(item: ItemLine): 0 | 1 | 2 {
 }
 
 /** Refusal text once the order's exchanged items reach the store's coupon limit. */
-export function getFlagExchangeMsg(order: ItemOrder): string {
-  const items = initOrderItem(order.itemList ?? [])
+export function getFlagExchangeMsg(order?: ItemOrder | null): string {
+  const items = initOrderItem(order?.itemList ?? [])
   const limit = getCashConfigByKey('cashierCouponExchangeCount')
   // a limit that is not numerically non-zero means no limit
   if (!isNonZero(limit)) return ''

@@ -268,6 +268,21 @@ describe('amounts of lines', () => {
     expect(getAmountDishNumLine(lines)).toBe(3)
     expect(getAmountDishNumLine(lines, true)).toBe(5)
   })
+
+  // the server sends null for an order without items
+  it.each(
+    [
+      getAmountDish,
+      getAmountDishOld,
+      getAmountOriginal,
+      getAmountDiscount,
+      getAmountPay,
+      getAmountDishNum,
+      getAmountDishNumLine,
+    ].map((amount) => [amount.name, amount] as const),
+  )('%s of a null list is 0', (_name, amount: (lines: null) => number) => {
+    expect(amount(null)).toBe(0)
+  })
 })
 
 describe('quantities', () => {

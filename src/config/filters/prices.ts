@@ -206,18 +206,18 @@ function amountOf(value: Scalar): number {
   return isSet(value) ? Number(value) : 0
 }
 
-export function getAmountDish(lines: PricedLine[] = [], order: PricingOrder = {}): number {
+export function getAmountDish(lines: PricedLine[] | null = [], order: PricingOrder = {}): number {
   const tables = tablesOf(order)
-  return lines.reduce((sum, line) => {
+  return (lines ?? []).reduce((sum, line) => {
     const price = Number(getPrice(line, order.memberStatus)) * Number(line.numDish) * tables
     const cook = Number(line.flagExchange) === 2 ? 0 : surcharge(line, order, tables)
     return sum + price + cook
   }, 0)
 }
 
-export function getAmountDishOld(lines: PricedLine[] = [], order: PricingOrder = {}, scope: Scalar = 1): number {
+export function getAmountDishOld(lines: PricedLine[] | null = [], order: PricingOrder = {}, scope: Scalar = 1): number {
   const tables = tablesOf(order)
-  return lines
+  return (lines ?? [])
     .filter((line) => isSet(scope) || !isSet(line.state))
     .reduce(
       (sum, line) =>
@@ -228,16 +228,16 @@ export function getAmountDishOld(lines: PricedLine[] = [], order: PricingOrder =
     )
 }
 
-export function getAmountOriginal(lines: PricedLine[] = [], order: PricingOrder = {}): number {
-  return lines.reduce(
+export function getAmountOriginal(lines: PricedLine[] | null = [], order: PricingOrder = {}): number {
+  return (lines ?? []).reduce(
     (sum, line) =>
       sum + Number(getPriceOriginal(line, order)) * (getFlagCalcWeight(line) ? 1 : Number(line.numDish)),
     0,
   )
 }
 
-export function getAmountDiscount(lines: PricedLine[] = [], order: PricingOrder = {}): number {
-  return lines.reduce((sum, line) => {
+export function getAmountDiscount(lines: PricedLine[] | null = [], order: PricingOrder = {}): number {
+  return (lines ?? []).reduce((sum, line) => {
     if (isSet(line.itemId)) return sum + amountOf(line.amountDiscountTotal)
     let discount =
       Number(line.flagExchange) === 2
@@ -248,8 +248,8 @@ export function getAmountDiscount(lines: PricedLine[] = [], order: PricingOrder 
   }, 0)
 }
 
-export function getAmountPay(lines: PricedLine[] = [], _order: PricingOrder = {}): number {
-  return lines.reduce((sum, line) => (line.state === 1 ? sum + amountOf(line.amountPay) : sum), 0)
+export function getAmountPay(lines: PricedLine[] | null = [], _order: PricingOrder = {}): number {
+  return (lines ?? []).reduce((sum, line) => (line.state === 1 ? sum + amountOf(line.amountPay) : sum), 0)
 }
 
 export function getAmountLow(lines?: PricedLine[] | null, order: PricingOrder = {}): number {
@@ -292,11 +292,13 @@ export function getNumdishCook(choice: CookChoice, quantity: Scalar = 0, diners:
   }
 }
 
-function chosenLines(lines: PricedLine[], all: Scalar): PricedLine[] {
+function chosenLines(list: PricedLine[] | null, all: Scalar): PricedLine[] {
+  // the server sends null for an order without items
+  const lines = list ?? []
   return isSet(all) ? lines : lines.filter((line) => line.checked && !isSet(line.state))
 }
 
-export function getAmountDishNum(lines: PricedLine[] = [], all?: Scalar): number {
+export function getAmountDishNum(lines: PricedLine[] | null = [], all?: Scalar): number {
   return chosenLines(lines, all).reduce((sum, line) => {
     const children = (line.giveList ?? []).reduce(
       (count, child) => count + Number(child.numDish) * Number(line.numDish),
@@ -306,7 +308,7 @@ export function getAmountDishNum(lines: PricedLine[] = [], all?: Scalar): number
   }, 0)
 }
 
-export function getAmountDishNumLine(lines: PricedLine[] = [], all?: Scalar): number {
+export function getAmountDishNumLine(lines: PricedLine[] | null = [], all?: Scalar): number {
   return chosenLines(lines, all).reduce((count, line) => count + 1 + (line.giveList?.length ?? 0), 0)
 }
 
