@@ -111,6 +111,7 @@ describe('derivation', () => {
     ['no records', { pageData: {} }],
     ['the empty stored snapshot', {}],
     ['nothing at all', undefined],
+    ['a null area and a null table', { boardAreas: [null], pageData: { records: [null] } }],
   ])('%s gives an empty board with "全部区域" alone', (_name, info) => {
     const { areas, list } = deriveBoard(info as BoardList, none)
     expect(list).toEqual([])

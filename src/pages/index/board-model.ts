@@ -71,7 +71,7 @@ const PRE_BILL_PRINTED = 32768
 export function areaListOf(info: BoardList | null | undefined): AreaEntry[] {
   const list: AreaEntry[] = [ALL_AREAS]
   for (const a of (info?.boardAreas ?? []) as BoardArea[]) {
-    if (Number(a.deep) !== 0) list.push({ id: String(a.id), areaName: a.areaName ?? '' })
+    if (a && Number(a.deep) !== 0) list.push({ id: String(a.id), areaName: a.areaName ?? '' })
   }
   return list
 }

@@ -6,6 +6,9 @@ import { mountApp, settle, type MountedApp } from '@/test-utils'
 import { server } from '~mock/node'
 import { grantToken, requestLog, world } from '~mock/index'
 import { boardFamily } from '~mock/data/boards'
+import { useStore } from '@/store'
+import type { BoardList } from '@/types/server'
+import type { CuModalPrintApi } from '@/components/cu-modal-print/types'
 
 let mounted: MountedApp | undefined
 afterEach(() => {
@@ -32,6 +35,8 @@ const reply = (records: object[]) =>
 describe('table board page', () => {
   it('without a login token shows nothing and asks nothing', async () => {
     await openBoard({ token: false })
+    // a pull-down or a component asking for a refresh sends nothing either
+    refresh()
     await new Promise((r) => setTimeout(r, 50))
     expect(numbers()).toEqual([])
     expect(requestLog.filter((r) => r.path.startsWith('/cash-board') || r.path.startsWith('/book-order'))).toEqual([])
@@ -54,6 +59,27 @@ describe('table board page', () => {
     expect(numbers()).not.toContain('SLOW')
     expect(numbers()).toHaveLength(29)
     expect(JSON.stringify(getStorageSync('boardInfo'))).not.toContain('SLOW')
+  })
+
+  it('stores every snapshot received, also an unchanged one after another page stored its own', async () => {
+    await openBoard()
+    await vi.waitFor(() => expect(numbers()).toHaveLength(29))
+    await vi.waitFor(() => expect(getStorageSync<BoardList>('boardInfo')?.pageData?.records).toHaveLength(29))
+    // the cache clearing of the my page empties the stored snapshot
+    useStore().setBoardInfo({})
+    refresh()
+    await vi.waitFor(() => expect(getStorageSync<BoardList>('boardInfo')?.pageData?.records).toHaveLength(29))
+    expect(useStore().boardInfo.pageData?.records).toHaveLength(29)
+  })
+
+  it('offers the order list its print dialog beside the order and table it sets', async () => {
+    await openBoard()
+    const refs = topPage()!.refs
+    refs.orderInfo = { id: '9001' }
+    refs.boardId = '102'
+    await settle()
+    expect((refs.cuModalPrint as CuModalPrintApi | undefined)?.showModal).toBeTypeOf('function')
+    expect([refs.orderInfo, refs.boardId]).toEqual([{ id: '9001' }, '102'])
   })
 
   it('falls back to "全部区域" when a refresh brings fewer areas than the chosen position', async () => {
