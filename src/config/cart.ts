@@ -44,6 +44,18 @@ export function parseCartKey(key: string): { boardId: string; orderId: string } 
   return match ? { boardId: match[1], orderId: match[2] } : null
 }
 
+/** The carts kept in storage, parsed; a key that mentions the cart but is malformed is removed. */
+function storedCarts(): { key: string; boardId: string; orderId: string }[] {
+  const carts: { key: string; boardId: string; orderId: string }[] = []
+  for (const key of getStorageKeys()) {
+    if (!key.includes(CART_KEY_TEXT)) continue
+    const parts = parseCartKey(key)
+    if (parts) carts.push({ key, ...parts })
+    else setStore(key, undefined, true)
+  }
+  return carts
+}
+
 function clone<T>(value: T): T {
   return value === undefined ? value : JSON.parse(JSON.stringify(value))
 }
@@ -300,13 +312,7 @@ export class Cart {
   clearOldOrderCache() {
     const clearFlag = this.flagClearCart || !!getFlagClearCart()
     const older: { key: string; orderId: string }[] = []
-    for (const key of getStorageKeys()) {
-      if (!key.includes(CART_KEY_TEXT)) continue
-      const parts = parseCartKey(key)
-      if (!parts) {
-        setStore(key, undefined, true)
-        continue
-      }
+    for (const { key, ...parts } of storedCarts()) {
       if (this.boardId === undefined || parts.boardId !== this.boardId || parts.orderId === this.orderId) continue
       if (clearFlag) setStore(key, undefined, true)
       else if (this.orderId !== undefined) older.push({ key, orderId: parts.orderId })
@@ -447,13 +453,7 @@ export class Cart {
   changeBoard(newBoardId: Id, oldBoardId: Id) {
     const to = toId(newBoardId)
     const from = toId(oldBoardId)
-    for (const key of getStorageKeys()) {
-      if (!key.includes(CART_KEY_TEXT)) continue
-      const parts = parseCartKey(key)
-      if (!parts) {
-        setStore(key, undefined, true)
-        continue
-      }
+    for (const { key, ...parts } of storedCarts()) {
       // moving a table onto itself would merge a cart into itself and then delete it
       if (to === undefined || from === undefined || to === from || parts.boardId !== from) continue
       const target = cartKey(to, parts.orderId)
