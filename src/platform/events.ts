@@ -1,6 +1,6 @@
 // App-wide named events. A listener that throws (its page may be gone) is logged and never
 // stops the emitter or the other listeners.
-type Listener = (...args: any[]) => unknown
+type Listener = ((...args: any[]) => unknown) & { original?: Listener }
 
 const listeners = new Map<string, Listener[]>()
 
@@ -15,6 +15,8 @@ export function $once(name: string, fn: Listener): void {
     $off(name, wrapper)
     return fn(...args)
   }
+  // $off with the function given to $once removes it too
+  wrapper.original = fn
   $on(name, wrapper)
 }
 
@@ -26,7 +28,7 @@ export function $off(name: string, fn?: Listener): void {
   }
   const list = listeners.get(name)
   if (!list) return
-  const next = list.filter((l) => l !== fn)
+  const next = list.filter((l) => l !== fn && l.original !== fn)
   if (next.length) listeners.set(name, next)
   else listeners.delete(name)
 }

@@ -76,6 +76,20 @@ export function getNetworkType(): Promise<{ networkType: NetworkType }> {
   return Promise.resolve({ networkType: online ? 'wifi' : 'none' })
 }
 
+/** fetch on the same 60000 ms own timer as requests */
+function fetchWithin(url: string, init: RequestInit, name: string): Promise<Response> {
+  const controller = typeof AbortController !== 'undefined' ? new AbortController() : undefined
+  return new Promise<Response>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      controller?.abort()
+      reject(new Error(`${name}:fail timeout`))
+    }, REQUEST_TIMEOUT)
+    fetch(url, { ...init, signal: controller?.signal })
+      .then(resolve, reject)
+      .finally(() => clearTimeout(timer))
+  })
+}
+
 export interface UploadRequest {
   url: string
   filePath: string | Blob
@@ -89,7 +103,7 @@ export async function uploadFile(req: UploadRequest): Promise<HttpResponse> {
   for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
   const blob = typeof req.filePath === 'string' ? await (await fetch(req.filePath)).blob() : req.filePath
   form.append(req.name, blob)
-  const res = await fetch(req.url, { method: 'POST', headers: req.header, body: form })
+  const res = await fetchWithin(req.url, { method: 'POST', headers: req.header, body: form }, 'uploadFile')
   const text = await res.text()
   let body: unknown = text
   try {
@@ -101,6 +115,6 @@ export async function uploadFile(req: UploadRequest): Promise<HttpResponse> {
 }
 
 export async function downloadFile(url: string): Promise<{ statusCode: number; data: ArrayBuffer }> {
-  const res = await fetch(url)
+  const res = await fetchWithin(url, {}, 'downloadFile')
   return { statusCode: res.status, data: await res.arrayBuffer() }
 }

@@ -10,11 +10,14 @@ import {
   $once,
   getCurrentPages,
   getStorageSync,
+  downloadFile,
   httpRequest,
   navigateTo,
   onBackPress,
   pressBack,
   setStorageSync,
+  showToast,
+  uploadFile,
 } from '.'
 
 describe('app-wide events', () => {
@@ -42,6 +45,25 @@ describe('app-wide events', () => {
     $emit('e', 4)
     expect(b).toHaveBeenCalledTimes(3)
   })
+
+  it('$off with the function given to $once removes it before it fires', () => {
+    const once = vi.fn()
+    $once('e', once)
+    $off('e', once)
+    $emit('e', 1)
+    expect(once).not.toHaveBeenCalled()
+  })
+})
+
+describe('toast', () => {
+  it.each([
+    { mask: true, blocks: true },
+    { mask: false, blocks: false },
+  ])('mask $mask: the screen takes no touches = $blocks', ({ mask, blocks }) => {
+    showToast({ title: '提示', mask })
+    const el = document.querySelector<HTMLElement>('.pf-toast')!
+    expect(el.style.pointerEvents === 'none').toBe(!blocks)
+  })
 })
 
 describe('storage', () => {
@@ -66,6 +88,23 @@ describe('httpRequest', () => {
     await vi.advanceTimersByTimeAsync(1)
     await p
     expect(settled).toHaveBeenCalledWith('request:fail timeout')
+  })
+
+  it.each([
+    ['uploadFile', () => uploadFile({ url: 'https://slow.test/x', filePath: new Blob(['a']), name: 'file' })],
+    ['downloadFile', () => downloadFile('https://slow.test/x')],
+  ])('%s times out after 60000 ms too', async (name, call) => {
+    server.use(http.all('https://slow.test/x', async () => delay('infinite')))
+    vi.useFakeTimers()
+    const settled = vi.fn()
+    const p = call().catch((e: Error) => {
+      settled(e.message)
+    })
+    await vi.advanceTimersByTimeAsync(59999)
+    expect(settled).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    await p
+    expect(settled).toHaveBeenCalledWith(`${name}:fail timeout`)
   })
 
   it('sends GET data as query and POST data as JSON', async () => {
@@ -110,5 +149,40 @@ describe('back press', () => {
     await pressBack()
     await settle()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['t/a'])
+  })
+})
+
+describe('swipe from the left edge', () => {
+  let mounted: MountedApp | undefined
+  afterEach(() => mounted?.unmount())
+
+  function swipe(from: number, to: number) {
+    const el = document.querySelectorAll('.pf-page')[getCurrentPages().length - 1]
+    const start = new Event('touchstart') as Event & { touches: unknown }
+    start.touches = [{ clientX: from, clientY: 300 }]
+    el.dispatchEvent(start)
+    const end = new Event('touchend') as Event & { changedTouches: unknown }
+    end.changedTouches = [{ clientX: to, clientY: 300 }]
+    el.dispatchEvent(end)
+  }
+
+  it.each([
+    { name: 'an edge swipe closes the page', route: '/t/b', from: 5, to: 120, left: 1 },
+    { name: 'a short swipe does nothing', route: '/t/b', from: 5, to: 60, left: 2 },
+    { name: 'a swipe not from the edge does nothing', route: '/t/b', from: 60, to: 200, left: 2 },
+    { name: 'a page with the gesture off stays', route: '/t/nogesture', from: 5, to: 200, left: 2 },
+  ])('$name', async ({ route, from, to, left }) => {
+    const P = defineComponent({ render: () => h('div') })
+    mounted = mountApp([
+      testRoute('/t/a', P),
+      testRoute('/t/b', P),
+      { ...testRoute('/t/nogesture', P), window: { popGesture: 'none' } },
+    ])
+    await navigateTo('/t/a')
+    await navigateTo(route)
+    await settle()
+    swipe(from, to)
+    await settle()
+    expect(getCurrentPages()).toHaveLength(left)
   })
 })

@@ -138,7 +138,7 @@ export function pageMounted(page: PageRecord) {
 }
 
 function showPage(page: PageRecord) {
-  setNavigationBarTitle(page.def.window?.navigationBarTitleText || '橙柚鹭zuvo')
+  setNavigationBarTitle(page.def.window?.navigationBarTitleText ?? '橙柚鹭zuvo')
   void raiseHook(page, 'onShow')
 }
 

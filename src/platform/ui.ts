@@ -23,6 +23,8 @@ export function showToast(opts: ToastOptions): void {
   hideToast()
   const el = layer('pf-toast' + (opts.mask ? ' pf-toast--mask' : ''))
   el.setAttribute('role', 'alert')
+  // without a mask the screen still takes touches under the toast
+  if (!opts.mask) el.style.pointerEvents = 'none'
   const box = document.createElement('div')
   box.className = 'pf-toast__box'
   box.textContent = opts.title
