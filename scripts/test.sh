@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# The whole test run: type check, unit and page tests, browser tests.
+# The whole test run: type check, lint, unit and page tests, browser tests.
 # Ends with one line "tests: N passed, N failed, N skipped" over Vitest and Playwright.
 set -uo pipefail
 cd "$(dirname "$0")/.."
@@ -8,6 +8,10 @@ rm -f test-results/unit.json test-results/e2e.json
 
 echo "== type check"
 npx vue-tsc --noEmit || { echo "tests: 0 passed, 1 failed, 0 skipped"; exit 1; }
+
+echo "== lint"
+npx eslint . --cache --cache-location node_modules/.cache/eslint/
+lint_rc=$?
 
 echo "== first page bundle budget"
 node scripts/check-bundle.mjs
@@ -21,15 +25,17 @@ echo "== browser tests"
 CI=true npx playwright test
 e2e_rc=$?
 
-node - <<'JS'
+# a failed check (lint, bundle) counts as one failure, so the last line never says 0 failed on a red run
+CHECKS_FAILED=$(( (lint_rc != 0) + (bundle_rc != 0) )) node - <<'JS'
 const fs = require('fs')
 const read = (f) => { try { return JSON.parse(fs.readFileSync(f, 'utf8')) } catch { return null } }
 const u = read('test-results/unit.json'), e = read('test-results/e2e.json')
 const up = u?.numPassedTests ?? 0, uf = (u?.numFailedTests ?? 0) + (u ? 0 : 1), us = (u?.numPendingTests ?? 0) + (u?.numTodoTests ?? 0)
 const ep = (e?.stats.expected ?? 0) + (e?.stats.flaky ?? 0), ef = (e?.stats.unexpected ?? 0) + (e ? 0 : 1), es = e?.stats.skipped ?? 0
+const cf = Number(process.env.CHECKS_FAILED) || 0
 console.log(`unit ${up} passed / ${uf} failed, browser ${ep} passed / ${ef} failed`)
-console.log(`tests: ${up + ep} passed, ${uf + ef} failed, ${us + es} skipped`)
-process.exitCode = uf + ef > 0 || up + ep === 0 ? 1 : 0
+console.log(`tests: ${up + ep} passed, ${uf + ef + cf} failed, ${us + es} skipped`)
+process.exitCode = uf + ef + cf > 0 || up + ep === 0 ? 1 : 0
 JS
 summary_rc=$?
-exit $(( bundle_rc || unit_rc || e2e_rc || summary_rc ))
+exit $(( lint_rc || bundle_rc || unit_rc || e2e_rc || summary_rc ))

@@ -1,0 +1,42 @@
+// Habit checks the type checker does not make. `npx eslint .` runs it; `npm test` runs it beside vue-tsc.
+import js from '@eslint/js'
+import { defineConfig, globalIgnores } from 'eslint/config'
+import pluginVue from 'eslint-plugin-vue'
+import globals from 'globals'
+import tseslint from 'typescript-eslint'
+
+export default defineConfig([
+  globalIgnores(['dist/', 'dist-e2e/', 'test-results/', 'node_modules/', 'public/mockServiceWorker.js']),
+
+  js.configs.recommended,
+  tseslint.configs.recommended,
+  pluginVue.configs['flat/essential'],
+
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+  },
+  {
+    files: ['src/**', 'mock/**'],
+    languageOptions: { globals: globals.browser },
+  },
+  {
+    // page.evaluate callbacks run in the page, so browser names are right there too
+    files: ['e2e/**', 'scripts/**', '.ci/**', '*.config.*'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+
+  {
+    rules: {
+      // routes live at `pages/<name>/index.vue`: the folder carries the name
+      'vue/multi-word-component-names': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+    },
+  },
+
+  {
+    // raw server replies and simulator request bodies come in untyped; their readers narrow them
+    files: ['src/types/server.ts', 'src/config/request.ts', 'mock/op.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+])
