@@ -1,0 +1,146 @@
+import { describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+import { useBackChain, useExclusive, useLatest, usePolling, useSingleFlight } from '.'
+
+describe('useLatest', () => {
+  // requests 1..n are sent in order; answers arrive in the order given
+  it.each([
+    [[1, 2, 3], [1, 2, 3]],
+    [[3, 2, 1], [3]],
+    [[2, 1, 3], [2, 3]],
+    [[1, 3, 2], [1, 3]],
+    [[2, 3, 1], [2, 3]],
+  ])('answers arriving as %j are taken as %j', (arrival, taken) => {
+    const latest = useLatest()
+    const tickets = arrival.map(() => latest.begin())
+    const shown = arrival.filter((n) => tickets[n - 1].take())
+    expect(shown).toEqual(taken)
+    // whichever order, the last one shown is the newest
+    expect(shown.at(-1)).toBe(arrival.length)
+  })
+
+  it('tells a ticket it has been overtaken by a newer request', () => {
+    const latest = useLatest()
+    const first = latest.begin()
+    expect(first.isNewest).toBe(true)
+    const second = latest.begin()
+    expect([first.isNewest, second.isNewest]).toEqual([false, true])
+  })
+
+  it('keeps separate kinds apart', () => {
+    const board = useLatest()
+    const stat = useLatest()
+    const b1 = board.begin()
+    stat.begin()
+    stat.begin()
+    expect(b1.take()).toBe(true)
+  })
+})
+
+describe('useSingleFlight', () => {
+  const deferred = () => {
+    let resolve!: (v: string) => void
+    let reject!: (e: Error) => void
+    const promise = new Promise<string>((res, rej) => ((resolve = res), (reject = rej)))
+    return { promise, resolve, reject }
+  }
+
+  it.each([
+    ['succeeds', true],
+    ['fails', false],
+  ])('a triple tap sends one request; once it %s the next tap goes through', async (_, ok) => {
+    const flight = useSingleFlight()
+    const calls: ReturnType<typeof deferred>[] = []
+    const send = vi.fn(() => {
+      const d = deferred()
+      calls.push(d)
+      return d.promise
+    })
+    const first = flight.run(send)
+    expect(flight.run(send)).toBeUndefined()
+    expect(flight.run(send)).toBeUndefined()
+    expect(send).toHaveBeenCalledTimes(1)
+    expect(flight.busy.value).toBe(true)
+    if (ok) calls[0].resolve('done')
+    else calls[0].reject(new Error('refused'))
+    await (ok ? expect(first).resolves.toBe('done') : expect(first).rejects.toThrow('refused'))
+    expect(flight.busy.value).toBe(false)
+    flight.run(send)
+    expect(send).toHaveBeenCalledTimes(2)
+  })
+
+  it('a task that throws at once frees the next tap', async () => {
+    const flight = useSingleFlight()
+    await expect(
+      flight.run(() => {
+        throw new Error('bad')
+      }),
+    ).rejects.toThrow('bad')
+    expect(flight.run(async () => 1)).toBeDefined()
+  })
+})
+
+describe('useExclusive', () => {
+  it('opens one layer at a time', () => {
+    const drop = useExclusive<'area' | 'status' | 'menu'>()
+    const menu = drop.flag('menu')
+    drop.toggle('area')
+    expect(drop.isOpen('area')).toBe(true)
+    drop.toggle('status')
+    expect([drop.isOpen('area'), drop.isOpen('status')]).toEqual([false, true])
+    menu.value = true
+    expect(drop.current.value).toBe('menu')
+    drop.close('area')
+    expect(menu.value).toBe(true)
+    drop.toggle('menu')
+    expect(drop.current.value).toBeNull()
+  })
+})
+
+describe('useBackChain', () => {
+  const layer = (open: boolean, log: string[], name: string, passThrough = false) => ({
+    isOpen: () => open,
+    close: () => log.push(name),
+    passThrough,
+  })
+
+  it.each([
+    [[false, false], ['fallback']],
+    [[true, true], ['sheet']],
+    [[false, true], ['picker']],
+  ])('with layers open %j the back key does %j', (open, done) => {
+    const log: string[] = []
+    const { back } = useBackChain([layer(open[0], log, 'sheet'), layer(open[1], log, 'picker')], () => log.push('fallback'))
+    expect(back()).toBe(true)
+    expect(log).toEqual(done)
+  })
+
+  it('a pass-through layer closes and the press goes on; without a fallback the page may go back', () => {
+    const log: string[] = []
+    const { back } = useBackChain([layer(true, log, 'modal', true)])
+    expect(back()).toBe(false)
+    expect(log).toEqual(['modal'])
+  })
+})
+
+describe('usePolling', () => {
+  it('runs at start and every interval, not when its condition fails, and stops with its scope', () => {
+    vi.useFakeTimers()
+    const fn = vi.fn()
+    let allowed = false
+    const scope = effectScope()
+    const polling = scope.run(() => usePolling(fn, 1000, { when: () => allowed }))!
+    polling.start()
+    vi.advanceTimersByTime(3000)
+    expect(fn).not.toHaveBeenCalled()
+    allowed = true
+    polling.start()
+    vi.advanceTimersByTime(2500)
+    expect(fn).toHaveBeenCalledTimes(3)
+    scope.stop()
+    vi.advanceTimersByTime(5000)
+    expect(fn).toHaveBeenCalledTimes(3)
+    expect(polling.active.value).toBe(false)
+    vi.useRealTimers()
+  })
+})

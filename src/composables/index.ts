@@ -1,0 +1,6 @@
+export { usePolling, type PollingOptions } from './polling'
+export { useLatest, type LatestTicket } from './latest'
+export { useSingleFlight } from './single-flight'
+export { useExclusive } from './exclusive'
+export { useBackChain, type BackLayer } from './back-chain'
+export { provideHost, useHost, requireHost, hostOf, PageHost, type PageHostMembers, type HostMembers, type HostMemberName } from './host'
