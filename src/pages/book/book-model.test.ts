@@ -1,0 +1,292 @@
+import { describe, expect, it } from 'vitest'
+import {
+  aliasOf,
+  boardAreaLabel,
+  bookInfoUrl,
+  changeAreaLabel,
+  chooseSection,
+  cleanPhone,
+  extDataText,
+  firstAreaList,
+  holds,
+  isCurrent,
+  isPast,
+  lookupFill,
+  maskPhone,
+  nameWithAlias,
+  parseExtData,
+  pickedPhone,
+  reachHm,
+  sameId,
+  secondAreaList,
+  sectionWindow,
+  tapAction,
+  tileLook,
+} from './book-model'
+
+const late = { id: '3', sectionName: '夜宵', startTime: '22:00:00', endTime: '02:00:00' }
+const lunch = { id: '1', sectionName: '午市', startTime: '10:00:00', endTime: '14:00:00' }
+const dinner = { id: '2', sectionName: '晚市', startTime: '17:00:00', endTime: '21:00:00' }
+const allDay = { id: '9', sectionName: '全天', startTime: '08:00:00', endTime: '08:00:00' }
+
+describe('section window', () => {
+  it.each([
+    ['2024-05-02 01:30:00', true],
+    ['2024-05-01 22:00:00', true],
+    ['2024-05-02 02:00:00', true],
+    ['2024-05-01 21:59:59', false],
+    ['2024-05-02 02:00:01', false],
+  ])('22:00:00-02:00:00 on 2024-05-01 holds %s: %s', (t, want) => {
+    expect(holds(sectionWindow('2024-05-01', late), t)).toBe(want)
+  })
+
+  it('a start equal to its end holds a whole day', () => {
+    const w = sectionWindow('2024-05-01', allDay)
+    expect(holds(w, '2024-05-02 07:59:00')).toBe(true)
+    expect(holds(w, '2024-05-02 08:00:01')).toBe(false)
+  })
+
+  it.each([
+    // now, date, current, past
+    ['2024-05-01 12:00:00', '2024-05-01', true, false],
+    ['2024-05-01 15:00:00', '2024-05-01', false, true],
+    ['2024-05-01 09:00:00', '2024-05-01', false, false],
+    ['2024-05-01 15:00:00', '2024-05-02', false, false],
+  ])('lunch at %s on %s: current %s, past %s', (now, date, current, past) => {
+    const w = sectionWindow(date, lunch)
+    expect(isCurrent(w, now)).toBe(current)
+    expect(isPast(w, now)).toBe(past)
+  })
+
+  it('no window is neither current nor past', () => {
+    expect(isCurrent(sectionWindow('2024-05-01', undefined), '2024-05-01 12:00')).toBe(false)
+    expect(isPast(null, '2024-05-01 12:00')).toBe(false)
+  })
+})
+
+describe('automatic section choice', () => {
+  it.each([
+    ['12:30', [lunch, dinner], '', '1'],
+    ['15:00', [lunch, dinner], '', '1'],
+    ['18:00', [lunch, dinner], '', '2'],
+    ['18:00', [lunch, dinner], '1', '1'],
+    ['18:00', [lunch, dinner], 1, '1'],
+    ['18:00', [lunch, dinner], '7', '2'],
+    // after midnight the late section is laid on today and does not hold the moment
+    ['01:30', [lunch, dinner, late], '', '1'],
+    ['23:00', [lunch, dinner, late], '', '3'],
+    // a whole-day section is never chosen by time
+    ['09:00', [lunch, allDay], '', '1'],
+    ['10:00', [lunch, dinner], '', '1'],
+  ])('at %s of %j kept %j gives %s', (hm, list, kept, want) => {
+    expect(chooseSection(list, kept, `2024-05-01 ${hm}:00`)?.id).toBe(want)
+  })
+
+  it('an empty list chooses none', () => {
+    expect(chooseSection([], '1')).toBeUndefined()
+  })
+})
+
+const colorSet = {
+  freeColor: '#eee', freeFontColor: '#111',
+  disabledColor: '#999', disabledFontColor: '#222',
+  reservedColor: '#ff0', reservedFontColor: '#333',
+  occupiedColor: '#f00', occupiedFontColor: '#444',
+}
+
+describe('tiles', () => {
+  const book = [{ id: 'a' }, { id: 'b' }]
+  // stateBuss, stateInSection, current, extra, colour key, built-in look
+  it.each([
+    [0, 0, true, {}, 'free', '#fff'],
+    [1, 0, false, {}, 'free', '#fff'],
+    [2, 0, false, {}, 'free', undefined],
+    [1, 4, false, {}, 'reserved', '#f90'],
+    [3, 0, true, {}, 'disabled', undefined],
+    [0, 2, true, {}, 'disabled', undefined],
+    [0, 4, true, {}, 'reserved', '#f90'],
+    [0, 4, false, {}, 'reserved', '#f90'],
+    [2, 4, false, {}, 'reserved', undefined],
+    [1, 4, true, {}, 'occupied', '#e30000'],
+    [1, 0, true, {}, 'occupied', '#e30000'],
+    [2, 0, true, {}, null, undefined],
+  ])('stateBuss %s in-section %s current %s', (sb, sis, current, extra, key, builtIn) => {
+    const b = { stateBuss: sb, stateInSection: sis, ...extra }
+    const withSet = tileLook(b, current, colorSet)
+    expect(withSet.colorKey).toBe(key)
+    if (key) expect(withSet.style.backgroundColor).toBe(colorSet[`${key}Color` as keyof typeof colorSet])
+    expect(tileLook(b, current, {}).style.backgroundColor).toBe(builtIn)
+  })
+
+  it('an open table in the current section shows its bill, opener, red badge and settlement', () => {
+    const t = tileLook({ stateBuss: 1, stateInSection: 4, isOrder: 1, amountPay: 100, amountPaid: 100, bookOrderInfoResponses: book }, true)
+    expect(t).toMatchObject({ bill: true, guest: true, opener: true, arrival: false, seats: false })
+    expect(t.badge).toEqual({ text: '2笔预订', color: '#ff3131' })
+    expect(t.settle).toEqual({ text: '已结清', color: '#4ca18e' })
+    expect(tileLook({ stateBuss: 1, isOrder: 1, amountPay: 100, amountPaid: 20 }, true).settle?.text).toBe('待结清')
+  })
+
+  it('a lock record hides the bill; not current hides bill, opener and settlement', () => {
+    expect(tileLook({ stateBuss: 1, isOrder: 1, cashBoardLockSectionResponses: [{}] }, true).bill).toBe(false)
+    const later = tileLook({ stateBuss: 1, stateInSection: 4, isOrder: 1, bookOrderInfoResponses: book }, false)
+    expect(later).toMatchObject({ bill: false, opener: false, arrival: true, settle: null })
+    expect(later.badge?.color).toBe('#ffbd00')
+  })
+
+  it.each([
+    [{ stateInSection: 2, stateBuss: 0 }, false, 'lockCover'],
+    [{ stateInSection: 0, stateBuss: 2 }, true, 'lockCover'],
+    [{ stateInSection: 0, stateBuss: 3 }, false, 'disabledCover'],
+    [{ stateInSection: 0, stateBuss: 0, stateClear: 1 }, false, 'clearCover'],
+  ] as const)('%j (current %s) has the %s', (b, current, cover) => {
+    const t = tileLook(b, current)
+    expect(t[cover]).toBe(true)
+    expect(['lockCover', 'disabledCover', 'clearCover'].filter((c) => c !== cover && t[c as typeof cover])).toEqual([])
+  })
+
+  it('a table locked now but not current has no lock cover; badges hide for in-section 2 and 3', () => {
+    expect(tileLook({ stateBuss: 2, stateInSection: 0 }, false).lockCover).toBe(false)
+    expect(tileLook({ stateInSection: 2, bookOrderInfoResponses: book }, true).badge).toBeNull()
+    expect(tileLook({ stateInSection: 3, bookOrderInfoResponses: book }, true).badge).toBeNull()
+  })
+
+  // stateBuss, stateInSection, reservations, current, past, action
+  it.each([
+    [3, 4, 1, false, false, 'none'],
+    [2, 0, 0, true, false, 'none'],
+    [2, 0, 1, false, false, 'none'],
+    [2, 2, 0, false, false, 'none'],
+    [2, 0, 0, false, false, 'create'],
+    [0, 0, 0, true, false, 'create'],
+    [0, 0, 0, false, true, 'past'],
+    [1, 0, 0, false, false, 'create'],
+    [1, 0, 0, true, false, 'none'],
+    [0, 2, 0, true, false, 'none'],
+    [0, 4, 1, true, false, 'bookInfo'],
+    [0, 4, 1, false, true, 'bookInfo'],
+    [1, 4, 1, true, false, 'bookInfo'],
+  ])('tap on stateBuss %s in-section %s with %s reservations, current %s past %s: %s', (sb, sis, n, current, past, want) => {
+    const b = { stateBuss: sb, stateInSection: sis, bookOrderInfoResponses: Array.from({ length: n }, () => ({})) }
+    expect(tapAction(b, current, past)).toBe(want)
+  })
+
+  it('the reservations page address keeps its keys in order, unencoded', () => {
+    expect(bookInfoUrl({ id: 104, boardNumber: 'A04' }, '2024-05-01', dinner)).toBe(
+      '/pages/operationTab/bookInfo?boardId=104&boardNumber=A04&businessDate=2024-05-01&sectionId=2&endTime=21:00:00&startTime=17:00:00',
+    )
+  })
+})
+
+describe('areas', () => {
+  const areas = [
+    { id: '10', areaName: '大厅', deep: 0, children: [{ id: '11', areaName: '大厅A区', deep: 1, pid: '10' }] },
+    { id: '20', areaName: '包间', deep: 0, children: [] },
+    { id: '21', areaName: '雅间', deep: 1, pid: 20 },
+  ]
+  it('first and second level lists follow the first-level choice', () => {
+    expect(firstAreaList(areas).map((a) => a.areaName)).toEqual(['全部区域', '大厅', '包间'])
+    expect(secondAreaList(areas, '').map((a) => a.areaName)).toEqual(['全部', '大厅A区', '雅间'])
+    expect(secondAreaList(areas, '20').map((a) => a.areaName)).toEqual(['全部', '雅间'])
+    expect(secondAreaList(areas, 10).map((a) => a.areaName)).toEqual(['全部', '大厅A区'])
+  })
+
+  const fst = { id: '10', areaName: '大厅' }
+  const scd = { id: '11', areaName: '大厅A区' }
+  const none = { id: '', areaName: '全部' }
+  it.each([
+    [true, undefined, undefined, '全部区域'],
+    [true, fst, none, '大厅'],
+    [true, fst, scd, '大厅-大厅A区'],
+    [true, { id: '', areaName: '全部区域' }, scd, '全部区域-大厅A区'],
+    [false, fst, none, '全部区域'],
+    [false, fst, scd, '大厅A区'],
+  ])('board label with superior %s, %j, %j: %s', (sup, f, s, want) => {
+    expect(boardAreaLabel(sup, f, s)).toBe(want)
+  })
+
+  it.each([
+    [true, '', '', '全部区域'],
+    [true, '大厅', '', '大厅'],
+    [true, '', '雅间', '雅间'],
+    [true, '大厅', '大厅A区', '大厅-大厅A区'],
+    [false, '大厅', '', '全部区域'],
+    [false, '大厅', '雅间', '雅间'],
+  ])('change page label with superior %s, "%s", "%s": %s', (sup, f, s, want) => {
+    expect(changeAreaLabel(sup, f, s)).toBe(want)
+  })
+})
+
+describe('records', () => {
+  it.each([
+    [{ customerName: '陈红', extData: '{"customerNameAlias":"陈总"}' }, '陈红(陈总)'],
+    [{ customerName: '陈红', extData: { customerNameAlias: '陈总' } }, '陈红(陈总)'],
+    [{ customerName: '陈红', customerNameAlias: '红姐', extData: '{"customerNameAlias":"陈总"}' }, '陈红(红姐)'],
+    [{ customerName: '陈红', extData: '{"customerNameAlias":"陈红"}' }, '陈红'],
+    [{ customerName: '陈红', extData: 'not json' }, '陈红'],
+    [{ customerName: '陈红', extData: '' }, '陈红'],
+    [{ extData: '{"customerNameAlias":"陈总"}' }, '(陈总)'],
+    ['', ''],
+  ])('%j shows as %s', (record, want) => {
+    expect(nameWithAlias(record)).toBe(want)
+  })
+
+  it('extData reads empty or broken text as an empty object and writes text back', () => {
+    expect(parseExtData('')).toEqual({})
+    expect(parseExtData('[1]')).toEqual({})
+    expect(parseExtData('{"a":1')).toEqual({})
+    expect(extDataText({ customerNameAlias: '张' })).toBe('{"customerNameAlias":"张"}')
+    expect(extDataText(undefined)).toBe('{}')
+    expect(aliasOf({ extData: '{"customerNameAlias":"x"}' })).toBe('x')
+  })
+
+  it('ids compare by value', () => {
+    expect(sameId('12', 12)).toBe(true)
+    expect(sameId(12, '012')).toBe(false)
+    expect(sameId(undefined, '')).toBe(false)
+  })
+
+  it.each([
+    ['01380013800', '1380013800'],
+    ['138-0013 8000', '13800138000'],
+    ['abc', ''],
+  ])('the dialog cleans %s to %s', (input, want) => {
+    expect(cleanPhone(input)).toBe(want)
+  })
+
+  it.each([
+    ['+86 138 0013 8000', '13800138000'],
+    ['0086 13800138000', '13800138000'],
+    ['8613800138000', '13800138000'],
+    ['138 0013 8000', '13800138000'],
+    ['86 755 1234 5678', '86755123456'],
+    ['(021) 6234-5678', '02162345678'],
+    ['无号码', ''],
+  ])('a picked %s gives %s', (input, want) => {
+    expect(pickedPhone(input)).toBe(want)
+  })
+
+  it('a lookup fills name, alias, sex and id, or clears them', () => {
+    expect(lookupFill({ realName: '周', nickName: 'z', gender: 2, customerId: 'c1' })).toEqual({
+      customerName: '周', customerNameAlias: '周', customerSex: 2, customerId: 'c1',
+    })
+    expect(lookupFill({ nickName: 'z' })).toMatchObject({ customerName: 'z', customerSex: '' })
+    expect(lookupFill(null)).toEqual({ customerName: '', customerNameAlias: '', customerSex: '', customerId: '' })
+  })
+
+  it.each([
+    ['', '-'],
+    [null, '-'],
+    ['2024-05-01 18:30:00', '18:30'],
+    ['18:30', '18:30'],
+  ])('arrival %j shows %s', (v, want) => {
+    expect(reachHm(v)).toBe(want)
+  })
+
+  it.each([
+    ['13812345678', '138****5678'],
+    ['12345', '123****'],
+    ['', ''],
+  ])('phone %s masks to %s', (v, want) => {
+    expect(maskPhone(v)).toBe(want)
+  })
+})
