@@ -1,6 +1,6 @@
 // Reservations, reserved tables, meal sections, reservation SMS and statistics, with department
 // and operator lookups.
-import type { Board, BoardList, BookOrder, BookStat, Dept, MealSection, Operator, Page } from '@/types/server'
+import type { Board, BookBoardList, BookOrder, BookStat, Dept, MealSection, Operator, Page } from '@/types/server'
 import { get, post } from './define'
 
 export const getStat = get<BookStat[]>('/book-order/stat')
@@ -19,7 +19,7 @@ export const bookOrderDetailUpdateDetail = post('/book-order-detail/update-detai
 export const bookOrderSendSms = post('/book-order/send-sms')
 export const bookOrderSendUpdateSms = post('/book-order/send-update-sms')
 export const bookOrderSmsRecordGet = get<{ id?: string; content?: string }>('/book-order-sms-record/get')
-export const bookBoardPageForBook = get<BoardList>('/book-board/page-for-book')
+export const bookBoardPageForBook = get<BookBoardList>('/book-board/page-for-book')
 export const getListBoard = get('/book-board/page-fb')
 export const cashBoardGet = get<Board>('/cash-board/get')
 export const cashSysSectionGetSectionByTime = get<MealSection | null>('/cash-sys-section/get-section-by-time')

@@ -299,6 +299,42 @@ export interface MealSection {
   [key: string]: any
 }
 
+/** The reservation pages' name for a meal section. */
+export type SysSection = MealSection
+
+/** A table as the reservation grid sees it in one business date and section. */
+export interface BookBoard extends Board {
+  /** 0 free, 2 locked, 4 reserved in the section; 3 hides the reservation count */
+  stateInSection?: number
+  isOrder?: number | boolean
+  amountPay?: number
+  customerNote?: string
+  minFitPeoples?: number
+  maxFitPeoples?: number
+  bookDinerCount?: number
+  bookerName?: string
+  waiterName?: string
+  customerName?: string
+  reachTime?: string
+  locker?: string
+  stopReason?: string
+  bookOrderInfoResponses?: unknown[] | null
+  cashBoardLockSectionResponses?: unknown[] | null
+}
+
+/** The reservation grid's answer. */
+export interface BookBoardList {
+  boardAreas?: BoardArea[]
+  pageData?: Page<BookBoard>
+  boardCount?: number
+  boardCountFree?: number
+  boardCountOpen?: number
+  boardCountLock?: number
+  boardCountClose?: number
+  boardCountBook?: number
+  [key: string]: any
+}
+
 /** One pay way of the store. */
 export interface PayWay {
   id?: string
