@@ -3,7 +3,8 @@
 import { delay, http, HttpResponse, type HttpHandler } from 'msw'
 import { requestLog, takeSwitch } from './control'
 import { hostOf, saveWorlds, world } from './world'
-import type { World } from './seed'
+import type { World } from './world'
+import type { Operation } from '@/api/define'
 
 export const API_ROOT = '/tessera-cashier'
 export const AP_CODE = 'tessera-phone-cashier'
@@ -25,10 +26,16 @@ export const ok = (data: unknown = null, msg = '操作成功') => new Reply({ co
 export const fail = (msg: string, code: number | string = 500, data: unknown = null) =>
   new Reply({ code, msg, data })
 
-export interface Ctx {
+/**
+ * The request record as it arrived: the operation's field names, each value still unchecked
+ * (a query parameter is text, a body field whatever the client sent).
+ */
+export type Params<Req = Record<string, unknown>> = { [K in keyof Req]?: unknown } & Record<string, unknown>
+
+export interface Ctx<Req = Record<string, unknown>> {
   world: World
   /** query parameters (GET) or the JSON body (POST) */
-  params: Record<string, any>
+  params: Params<Req>
   pathParams: Record<string, string>
   headers: Record<string, string>
   /** the logged-in user's id, when the operation needs a login */
@@ -44,6 +51,22 @@ export interface OpOptions {
 }
 
 type OpFn = (ctx: Ctx) => Reply | unknown | Promise<Reply | unknown>
+type ServeFn<Res, Req> = (ctx: Ctx<Req>) => Res | Reply | Promise<Res | Reply>
+
+/**
+ * Serves an operation of the app's table: its method and path, the parameter names of its record
+ * and the type of its reply data come from the same object the app calls.
+ */
+export function serve<Res, Req extends object>(
+  operation: Operation<Res, Req>,
+  fn: ServeFn<Res, Req>,
+  opts: OpOptions = {},
+): HttpHandler {
+  const path = operation.param ? `${operation.path}:${operation.param}` : operation.path
+  return op(operation.method, path, fn as OpFn, opts)
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 function queryOf(url: URL): Record<string, string> {
   const q: Record<string, string> = {}
@@ -98,7 +121,7 @@ export function op(method: 'get' | 'post', path: string, fn: OpFn, opts: OpOptio
     }
     const ctx: Ctx = {
       world: w,
-      params: (method === 'get' ? query : (body as Record<string, any>)) ?? {},
+      params: method === 'get' ? query : isRecord(body) ? body : {},
       pathParams: params as Record<string, string>,
       headers,
       userId,
@@ -135,7 +158,7 @@ export const unknownOperation: HttpHandler = http.all('*' + API_ROOT + '/*', asy
 })
 
 /** Fails with a message when a required field is missing or empty. */
-export function need(params: Record<string, any>, ...fields: string[]) {
+export function need(params: Record<string, unknown>, ...fields: string[]) {
   for (const f of fields) {
     const v = params[f]
     if (v === undefined || v === null || v === '') throw new Error(`缺少参数：${f}`)

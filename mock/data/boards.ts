@@ -1,7 +1,8 @@
 // Seed of the board family: areas, tables in every state the board shows, and the reservation
 // statistics. A scenario switch picks the store: the busy demo store (default), the same store
 // with every table free, or 1000 tables for the benchmark.
-import type { World } from '../seed'
+import { defineFamily } from '../family'
+import type { HostName, World } from '../world'
 
 export interface SimArea {
   id: string
@@ -115,6 +116,7 @@ function open(orderId: string, amountOriginal: number, amountPaid: number, extra
     waiterName: '李明',
     bookerName: '李明',
     openingTime: '2026-05-20 18:05:00',
+    checkoutState: 0,
     ...extra,
   }
 }
@@ -145,25 +147,25 @@ function busyStore(): BoardFamily {
   const areas = [hall, hallA, hallB, rooms, roomS, roomL, terrace, terraceOut]
   const tables: SimBoard[] = [
     table('101', 'A01', hallA, [2, 4]),
-    table('102', 'A02', hallA, [2, 4], open('9001', 268, 0, { dinersCount: 3, customerName: '张三丰', phone: '13900001234' })),
-    table('103', 'A03', hallA, [4, 6], open('9002', 520.5, 200, { remark: '少辣' })),
+    table('102', 'A02', hallA, [2, 4], open('9001', 268, 0, { dinersCount: 3, customerName: '张三丰', customerSex: 2, phone: '13900001234', openingTime: '2026-05-20 14:05:00' })),
+    table('103', 'A03', hallA, [4, 6], open('9002', 520.5, 200, { remark: '少辣', stateInSection: 1, openingTime: '2026-05-20 00:30:00' })),
     table('104', 'A04', hallA, [4, 6], booked()),
     table('105', 'A05', hallA, [2, 4], { stateBuss: 2, locker: '赵敏' }),
     table('106', 'A06', hallA, [2, 4], { stateClear: 1 }),
-    table('107', 'A07', hallA, [4, 6], open('9003', 188, 188, { flagPrint: PRE_BILL_PRINTED | 4 })),
+    table('107', 'A07', hallA, [4, 6], open('9003', 188, 188, { flagPrint: PRE_BILL_PRINTED | 4, checkoutState: 1 })),
     table('108', 'A08', hallA, [4, 6]),
     table('109', 'A09', hallA, [6, 8], open('9004', 88, 0, { flagPrint: PRE_BILL_PRINTED, dinersCount: 2 })),
     table('201', 'B01', hallB, [2, 2]),
     table('202', 'B02', hallB, [2, 2], { stateBuss: 3, stopReason: '桌椅维修' }),
-    table('203', 'B03', hallB, [4, 4], open('9005', 356, 0, { signTransferred: '联', customerNote: '生日聚会' })),
-    table('204', 'B04', hallB, [4, 4], open('9006', 0, 0, { signTransferred: '联', dinersCount: 2 })),
+    table('203', 'B03', hallB, [4, 4], open('9005', 356, 0, { signTransferred: '联', signJoin: 1, customerNote: '生日聚会' })),
+    table('204', 'B04', hallB, [4, 4], open('9006', 0, 0, { signTransferred: '联', dinersCount: 2, containerType: '' })),
     table('205', 'B05', hallB, [4, 6], booked({ stateBuss: 2, locker: '王芳', reachTime: '19:00' })),
     table('206', 'B06', hallB, [4, 6], booked({ stateBuss: 3, stopReason: '预留', reachTime: '19:30' })),
-    table('207', 'B07', hallB, [4, 6], booked({ stateClear: 1, reachTime: '20:00', customerName: '刘洋', phone: '13700009876' })),
+    table('207', 'B07', hallB, [4, 6], booked({ stateClear: 1, stateInSection: 1, checkoutState: 0, reachTime: '20:00', customerName: '刘洋', phone: '13700009876' })),
     table('208', 'B08', hallB, [4, 6]),
     table('301', '雅1', roomS, [6, 8], open('9007', 1288, 500, booked({ stateBuss: 1, bookCount: 2, dinersCount: 8 }))),
     table('302', '雅2', roomS, [6, 8], booked({ bookCount: 2, reachTime: '18:00' })),
-    table('303', '雅3', roomS, [6, 8], open('9008', 666, 0, { signTransferred: '转' })),
+    table('303', '雅3', roomS, [6, 8], open('9008', 666, 0, { signTransferred: '转', splitBoardName: 'A03' })),
     table('304', '雅4', roomS, [6, 8], { stateClear: 1 }),
     table('401', 'VIP1', roomL, [10, 12], open('9009', 3888, 1000, { dinersCount: 10, waiterName: '孙丽' })),
     table('402', 'VIP2', roomL, [10, 12]),
@@ -249,16 +251,12 @@ function testHostStore(): BoardFamily {
   }
 }
 
-export function seedBoards(w: World) {
+function seedBoards(host: HostName): BoardFamily {
   const scenario = boardScenario()
-  w.boardFamily =
-    w.host === 'dev2' ? testHostStore() : scenario === 'big' ? bigStore() : scenario === 'free' ? freeStore() : busyStore()
+  return host === 'dev2' ? testHostStore() : scenario === 'big' ? bigStore() : scenario === 'free' ? freeStore() : busyStore()
 }
 
-export function boardFamily(w: World): BoardFamily {
-  if (!w.boardFamily) seedBoards(w)
-  return w.boardFamily as BoardFamily
-}
+export const boardFamily = defineFamily('board', seedBoards)
 
 /** Changes `count` tables (spread over the board): a free one opens, an open one orders more. */
 export function changeTables(w: World, count: number): string[] {

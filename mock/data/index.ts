@@ -1,16 +1,11 @@
 // Access to the demo store's part of a world.
-import type { World } from '../seed'
-import { seedStore, type SimStore, type SimUser } from './store'
+import { defineFamily } from '../family'
+import type { World } from '../world'
+import { seedStore, type SimUser } from './store'
 
-export interface StoreWorld extends World {
-  store: SimStore
-  /** device code -> bound node id */
-  devices: Record<string, string>
-}
-
-// a world saved in the browser before this family existed gets its seed on first use
-export const storeOf = (w: World) => ((w as StoreWorld).store ??= seedStore(w.host))
-export const devicesOf = (w: World) => ((w as StoreWorld).devices ??= {})
+export const storeOf = defineFamily('store', seedStore)
+/** device code -> bound node id */
+export const devicesOf = defineFamily('devices', (): Record<string, string> => ({}))
 
 export function userOf(w: World, userId: string): SimUser | undefined {
   return storeOf(w).users.find((u) => u.id === userId)

@@ -1,7 +1,8 @@
 // Seed of the print family: the store's printers, the POS templates set up per content kind, and
 // what the print operations leave behind (queued jobs, pay-by-item registrations), so tests can
 // read what was sent to the printers.
-import type { World } from '../seed'
+import { defineFamily } from '../family'
+import type { World } from '../world'
 import { boardFamily, type SimBoard } from './boards'
 import { storeOf } from './index'
 
@@ -50,27 +51,22 @@ export interface PrintFamily {
 /** Business types of the print queue: 1 出品单, 4 留台/退品/预结单, 5 打荷单, 9 结账单, 12 划菜单. */
 export const BUSS_TYPES = [1, 4, 5, 9, 12]
 
-export function seedPrint(w: World) {
+export const printFamily = defineFamily('print', (host): PrintFamily => {
   const printers: SimPrinter[] =
-    w.host === 'dev2'
+    host === 'dev2'
       ? [{ id: '9801', printerName: '测试打印机', printerIp: '10.9.0.21', bussTypes: BUSS_TYPES }]
       : [
           { id: '801', printerName: '前台收银', printerIp: '192.168.1.201', bussTypes: [4, 9] },
           { id: '802', printerName: '后厨热菜', printerIp: '192.168.1.202', bussTypes: [1, 5] },
           { id: '803', printerName: '传菜口', printerIp: '192.168.1.203', bussTypes: [12] },
         ]
-  w.printFamily = {
+  return {
     printers,
     posTemplates: { '4': '收银留台单', '34': '预结单', '9': '结账单' },
     jobs: [],
     payments: [],
-  } satisfies PrintFamily
-}
-
-export function printFamily(w: World): PrintFamily {
-  if (!w.printFamily) seedPrint(w)
-  return w.printFamily as PrintFamily
-}
+  }
+})
 
 export const tableOfOrder = (w: World, orderId: string): SimBoard | undefined =>
   boardFamily(w).tables.find((t) => t.mainOrderId === orderId)

@@ -1,11 +1,9 @@
 // The board family: the table board with its areas, the paged table list, the area tree and the
 // reservation statistics.
 import { delay, type HttpHandler } from 'msw'
-import { addSeed, type World } from '../seed'
+import type { World } from '../world'
 import { need, op } from '../op'
-import { boardFamily, changeTables, countUnpaid, seedBoards, type SimArea, type SimBoard } from '../data/boards'
-
-addSeed(seedBoards)
+import { boardFamily, changeTables, countUnpaid, type SimArea, type SimBoard } from '../data/boards'
 
 /** Browser tests: the next board reply waits this many ms (the key is read once, then removed). */
 export const BOARD_STALL_KEY = 'zuvo-sim:board-stall'

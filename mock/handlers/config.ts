@@ -2,7 +2,7 @@
 import type { HttpHandler } from 'msw'
 import { op } from '../op'
 import { storeOf } from '../data'
-import type { World } from '../seed'
+import type { World } from '../world'
 
 function operators(w: World, params: Record<string, any>) {
   const keyword = String(params.keyword ?? '')

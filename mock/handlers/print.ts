@@ -1,12 +1,10 @@
 // The print family: the store's print queue and printers, the content of the POS templates, and
 // the pay-by-item registration that gives a stay receipt its self-pay link.
 import type { HttpHandler } from 'msw'
-import { addSeed, nextId, type World } from '../seed'
+import { nextId, type World } from '../world'
 import { fail, need, op, type Ctx } from '../op'
 import { boardFamily } from '../data/boards'
-import { BUSS_TYPES, posLines, printFamily, seedPrint, type SimPrintJob } from '../data/print'
-
-addSeed(seedPrint)
+import { BUSS_TYPES, posLines, printFamily, type SimPrintJob } from '../data/print'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 

@@ -1,19 +1,14 @@
 // Login, the device binding, the user's own record and the permission lists.
 import type { HttpHandler } from 'msw'
-import { PMS_PATHS } from '@/api/pmsApi'
-import { addSeed, type World } from '../seed'
-import { fail, need, op } from '../op'
-import { devicesOf, publicUser, storeOf, userOf, type StoreWorld } from '../data'
-import { pmsList, seedStore } from '../data/store'
+import { bindDev, getPmsResList, getStructInfoByDev, login, unBindDev } from '@/api/pmsApi'
+import { getPms, getStructInfo, getStructInfoListByShopId, getUserInfo } from '@/api/cashApi'
+import type { World } from '../world'
+import { fail, need, serve } from '../op'
+import { devicesOf, publicUser, storeOf, userOf } from '../data'
+import { pmsList } from '../data/store'
 
 /** The token `grantToken` hands out when the test names none. */
 export const DEMO_TOKEN = 'demo-token'
-
-addSeed((w: World) => {
-  const sw = w as StoreWorld
-  sw.store = seedStore(w.host)
-  sw.devices = {}
-})
 
 /** Tests: a valid login for the given world. */
 export function grantToken(w: World, userId = '1', token = DEMO_TOKEN) {
@@ -36,9 +31,8 @@ function newToken(): string {
 const findNode = (w: World, id: unknown) => storeOf(w).nodes.find((n) => n.id === String(id ?? ''))
 
 export const handlers: HttpHandler[] = [
-  op(
-    'post',
-    PMS_PATHS.login,
+  serve(
+    login,
     ({ world, params }) => {
       need(params, 'username', 'pwd')
       const name = String(params.username)
@@ -50,9 +44,8 @@ export const handlers: HttpHandler[] = [
     },
     { public: true, mutates: true },
   ),
-  op(
-    'get',
-    PMS_PATHS.getStructInfoByDev,
+  serve(
+    getStructInfoByDev,
     ({ world, params }) => {
       need(params, 'devCode')
       const node = findNode(world, devicesOf(world)[String(params.devCode)])
@@ -60,9 +53,8 @@ export const handlers: HttpHandler[] = [
     },
     { public: true },
   ),
-  op(
-    'post',
-    PMS_PATHS.bindDev,
+  serve(
+    bindDev,
     ({ world, params }) => {
       need(params, 'sid', 'devCode')
       if (!findNode(world, params.sid)) return fail('营业部不存在')
@@ -71,9 +63,8 @@ export const handlers: HttpHandler[] = [
     },
     { public: true, mutates: true },
   ),
-  op(
-    'post',
-    PMS_PATHS.unBindDev,
+  serve(
+    unBindDev,
     ({ world, params }) => {
       need(params, 'devCode')
       delete devicesOf(world)[String(params.devCode)]
@@ -81,25 +72,24 @@ export const handlers: HttpHandler[] = [
     },
     { public: true, mutates: true },
   ),
-  op('get', PMS_PATHS.getPmsResList, () => [
+  serve(getPmsResList, () => [
     { id: '1', parentId: '0', resName: '栎禾舟', uri: '/tessera-backend-shop/cash' },
     { id: '2', parentId: '1', resName: '桌台', uri: '/tessera-backend-shop/cash/board' },
     { id: '3', parentId: '2', resName: '开台', uri: '/tessera-backend-shop/cash/board/open' },
     { id: '4', parentId: '1', resName: '预订', uri: '/tessera-backend-brand/cash/book' },
     { id: '9', parentId: '0', resName: '后台', uri: '/tessera-backend-brand/admin' },
   ]),
-  op('get', '/me', ({ world, userId }) => {
+  serve(getUserInfo, ({ world, userId }) => {
     const user = userOf(world, userId)
     return user ? publicUser(user) : fail('用户不存在')
   }),
-  op('get', '/pms-all-res-list', ({ world, userId }) => {
+  serve(getPms, ({ world, userId }) => {
     const user = userOf(world, userId)
     return user ? pmsList(user) : []
   }),
-  op('get', '/struct-info/:id', ({ world, pathParams }) => findNode(world, pathParams.id) ?? null, { public: true }),
-  op(
-    'get',
-    '/struct-info/list-by-shopId/:id',
+  serve(getStructInfo, ({ world, pathParams }) => findNode(world, pathParams.id) ?? null, { public: true }),
+  serve(
+    getStructInfoListByShopId,
     ({ world, pathParams }) => storeOf(world).nodes.filter((n) => n.shopId === pathParams.id),
     { public: true },
   ),

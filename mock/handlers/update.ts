@@ -2,8 +2,8 @@
 // wrongly signed one. Not under the gateway's API root and without the gateway's header checks.
 import { http, HttpResponse, type HttpHandler } from 'msw'
 import { requestLog, takeSwitch } from '../control'
-import { addSeed, type World } from '../seed'
-import { hostOf, world } from '../world'
+import { defineFamily } from '../family'
+import { hostOf } from '../world'
 import { PACKAGE_SIGNATURE, PACKAGE_SIGNATURE_WRONG, PACKAGE_TEXT } from '../data/update-keys'
 
 export const UPDATE_DIR = '/file-resource/cyl-tessera-assistant-app'
@@ -25,13 +25,9 @@ export interface UpdateWorld {
   channels: Record<string, ChannelEntry>
 }
 
-export function updateWorld(w: World = world()): UpdateWorld {
-  return w.update as UpdateWorld
-}
-
-addSeed((w) => {
+export const updateWorld = defineFamily('update', (): UpdateWorld => {
   const entry = (): ChannelEntry => ({ wgtversion: '1.4.01', wgtUrl: GOOD_PACKAGE, pkgUrl: APP_PACKAGE })
-  w.update = { channels: { android: entry(), ios: entry(), cylpos: entry(), vadivoz: entry() } } satisfies UpdateWorld
+  return { channels: { android: entry(), ios: entry(), cylpos: entry(), vadivoz: entry() } }
 })
 
 const packageBytes = new TextEncoder().encode(PACKAGE_TEXT)
@@ -58,7 +54,7 @@ export const handlers: HttpHandler[] = [
   http.get('*' + CHANNEL_PATH, ({ request }) => {
     const forced = log(request)
     if (forced) return forced
-    return HttpResponse.json(updateWorld(world(hostOf(new URL(request.url)))).channels)
+    return HttpResponse.json(updateWorld(hostOf(new URL(request.url))).channels)
   }),
   http.get('*' + UPDATE_DIR + '/wgt/:file', ({ request, params }) => {
     const forced = log(request)

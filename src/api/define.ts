@@ -1,23 +1,58 @@
-// Builders for REST client functions: each takes one data record and returns the request
-// client's promise unchanged.
+// The operation table: every REST operation of the store's gateway is one object that carries its
+// method, its path and the types of its request record and reply data, and that is called like a
+// function. The simulator serves the same objects (`serve` in mock/op.ts), so a path is written
+// once. A new operation:
+//
+//   /** the tables of an area */
+//   export const listTables = get<Board[], { areaId: string }>('/cash-board/list')
+//   const { data } = await listTables({ areaId })   // data: Board[] | undefined
+//   serve(listTables, ({ params }) => tablesOf(params.areaId))   // in mock/handlers/<family>.ts
 import { request } from '@/config/request'
 import type { Envelope } from '@/types/server'
 
-export type Data = Record<string, any>
-export type Operation<T = any> = (data?: Data) => Promise<Envelope<T>>
+export type Method = 'get' | 'post'
+
+/** A request record whose fields are not declared yet. */
+export type Data = Record<string, unknown>
+
+/** Fields the request client itself reads from any record. */
+export interface RequestFlags {
+  /** reject a failed reply silently (the caller shows its own message) */
+  ignoreError?: boolean | number
+  /** the node; the client fills in the bound node when the record names none */
+  sid?: string
+}
+
+export interface Operation<Res = unknown, Req extends object = Data> {
+  (data?: Req & RequestFlags): Promise<Envelope<Res>>
+  readonly method: Method
+  /** the path under the API root; with `param`, the prefix the field's value is appended to */
+  readonly path: string
+  /** the field of the record sent as the last path segment as well */
+  readonly param?: string
+}
+
+/** The reply data type of an operation. */
+export type ReplyOf<O> = O extends Operation<infer Res, object> ? Res : never
+/** The request record type of an operation. */
+export type RequestOf<O> = O extends Operation<unknown, infer Req> ? Req : never
 
 // Function declarations, not arrow constants: the request client and the state container import
 // each other's modules, and hoisted declarations are usable before this module's body has run.
-function operation<T>(method: 'get' | 'post', path: string, param?: string): Operation<T> {
+function operation<Res, Req extends object>(method: Method, path: string, param?: string): Operation<Res, Req> {
   // a path parameter is appended to the path, encoded so that it stays one segment; the whole
   // record is still sent
-  return (data?: Data) => request<T>({ url: param ? path + encodeURIComponent(String(data?.[param] ?? '')) : path, method, data })
+  const call = (data?: Req & RequestFlags) => {
+    const value = param ? (data as Record<string, unknown> | undefined)?.[param] : undefined
+    return request<Res>({ url: param ? path + encodeURIComponent(String(value ?? '')) : path, method, data })
+  }
+  return Object.assign(call, { method, path, param })
 }
 
-export function get<T = any>(path: string, param?: string): Operation<T> {
-  return operation<T>('get', path, param)
+export function get<Res = unknown, Req extends object = Data>(path: string, param?: string): Operation<Res, Req> {
+  return operation<Res, Req>('get', path, param)
 }
 
-export function post<T = any>(path: string, param?: string): Operation<T> {
-  return operation<T>('post', path, param)
+export function post<Res = unknown, Req extends object = Data>(path: string, param?: string): Operation<Res, Req> {
+  return operation<Res, Req>('post', path, param)
 }

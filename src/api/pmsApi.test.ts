@@ -17,7 +17,7 @@ describe('binding and login against the simulator', () => {
     expect(requestLog.at(-1)!.path).toBe('/struct-info/list-by-shopId/' + SHOP_ID)
     const node = (await getStructInfo({ id: nodes[0].id })).data!
     expect(requestLog.at(-1)).toMatchObject({ path: '/struct-info/' + node.id, query: { id: node.id } })
-    await bindDev({ sid: node.id, devCode: 'D-1', devName: 'M2-android', devModel: 'zuvo', devSim: '', devType: 'PHONE-CASHIER' })
+    await bindDev({ sid: node.id!, devCode: 'D-1', devName: 'M2-android', devModel: 'zuvo', devSim: '', devType: 'PHONE-CASHIER' })
     expect((await getStructInfoByDev({ ...dev })).data).toEqual([node])
     await unBindDev({ devCode: 'D-1' })
     expect((await getStructInfoByDev({ ...dev })).data).toEqual([])

@@ -3,16 +3,28 @@
 import type { PmsResNode, StructInfo } from '@/types/server'
 import { get, post } from './define'
 
-export const PMS_PATHS = {
-  login: '/pms/login',
-  getStructInfoByDev: '/pms/struct-info/list-by-dev',
-  bindDev: '/pms/dev/bind',
-  unBindDev: '/pms/dev/unbind',
-  getPmsResList: '/pms/res/list',
-} as const
+export interface LoginRequest {
+  username: string
+  pwd: string
+  phone?: string
+  phoneCode?: string
+  captchaId?: string
+}
 
-export const login = post<{ accessToken?: string }>(PMS_PATHS.login)
-export const getStructInfoByDev = get<StructInfo[]>(PMS_PATHS.getStructInfoByDev)
-export const bindDev = post(PMS_PATHS.bindDev)
-export const unBindDev = post(PMS_PATHS.unBindDev)
-export const getPmsResList = get<PmsResNode[]>(PMS_PATHS.getPmsResList)
+export interface DeviceRecord {
+  devCode: string
+  devType?: string
+}
+
+export interface BindRequest extends DeviceRecord {
+  sid: string
+  devName?: string
+  devModel?: string
+  devSim?: string
+}
+
+export const login = post<{ accessToken?: string }, LoginRequest>('/pms/login')
+export const getStructInfoByDev = get<StructInfo[], DeviceRecord>('/pms/struct-info/list-by-dev')
+export const bindDev = post<null, BindRequest>('/pms/dev/bind')
+export const unBindDev = post<null, DeviceRecord>('/pms/dev/unbind')
+export const getPmsResList = get<PmsResNode[]>('/pms/res/list')
