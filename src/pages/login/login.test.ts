@@ -215,3 +215,44 @@ describe('consent', () => {
     expect(getStorageSync('agreeFlag')).toBe(false)
   })
 })
+
+describe('login page: the remembered password belongs to its user name', () => {
+  /** A credential store that answers only when the test lets it. */
+  function slowCredentials() {
+    let answer!: () => void
+    const gate = new Promise<void>((resolve) => (answer = resolve))
+    useCredentialStore({ ...creds, get: async (id) => (await gate, creds.get(id)) })
+    return answer
+  }
+
+  it.each([
+    ['nothing typed yet', '', 'admin', 'zuvo2024'],
+    ['the remembered name typed', 'admin', 'admin', 'zuvo2024'],
+    ['another name typed', 'waiter', 'waiter', ''],
+  ])('a late credential answer with %s', async (_case, typed, name, pwd) => {
+    setStorageSync('info', { username: 'admin', pwd: '', phone: '', phoneCode: '', captchaId: '' })
+    await creds.save('admin', 'zuvo2024')
+    const answer = slowCredentials()
+    await openLogin()
+    type('input[name=username]', typed)
+    await settle()
+    answer()
+    await settle()
+    expect($<HTMLInputElement>('input[name=username]')!.value).toBe(name)
+    expect($<HTMLInputElement>('input[name=password]')!.value).toBe(pwd)
+  })
+
+  it('changing the name after the refill drops the password: nothing is sent under the new name', async () => {
+    setStorageSync('info', { username: 'admin', pwd: '', phone: '', phoneCode: '', captchaId: '' })
+    await creds.save('admin', 'zuvo2024')
+    await openLogin()
+    expect($<HTMLInputElement>('input[name=password]')!.value).toBe('zuvo2024')
+    type('input[name=username]', 'waiter')
+    await settle()
+    expect($<HTMLInputElement>('input[name=password]')!.value).toBe('')
+    byText('登录')!.click()
+    await settle()
+    expect(msgLine()).toBe('请输入密码')
+    expect(sent('/pms/login')).toHaveLength(0)
+  })
+})
