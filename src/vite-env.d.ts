@@ -6,6 +6,8 @@ interface ImportMetaEnv {
   readonly VITE_SHORT_URL?: string
   readonly VITE_H5_URL?: string
   readonly VITE_TEST_ACCOUNT?: string
+  readonly VITE_CREDIT_KEYWORD?: string
+  readonly VITE_TEST_PAY_CODE?: string
   readonly VITE_SUPPORT_PHONE?: string
   readonly VITE_MSW?: string
   readonly VITE_TEST_HANDLE?: string

@@ -14,8 +14,18 @@ export const OSS_URL: string = env.VITE_OSS_URL || 'https://oss.zuvo.test'
 export const SHORT_URL: string = env.VITE_SHORT_URL || 'https://s.zuvo.test'
 /** base address of the customers' web app (self-pay links) */
 export const H5_URL: string = env.VITE_H5_URL || 'https://h5.zuvo.test'
+// Build settings of the test account's features. Empty (the default) turns each feature off.
 /** user name of the test account that may use credit and group-buying vouchers */
-export const TEST_ACCOUNT: string = env.VITE_TEST_ACCOUNT || 'test'
+export const TEST_ACCOUNT: string = (env.VITE_TEST_ACCOUNT ?? '').trim()
+/** keyword the credit-account list is filtered by */
+export const CREDIT_KEYWORD: string = (env.VITE_CREDIT_KEYWORD ?? '').trim()
+/** customer pay code handed on by the pay-code page's test button (18 digits) */
+export const TEST_PAY_CODE: string = (env.VITE_TEST_PAY_CODE ?? '').trim()
+
+/** True for the test account's user name; never while no test account is configured. */
+export function isTestAccount(username: unknown): boolean {
+  return !!TEST_ACCOUNT && typeof username === 'string' && username === TEST_ACCOUNT
+}
 /** support phone number shown and dialled on the binding page */
 export const SUPPORT_PHONE: string = env.VITE_SUPPORT_PHONE || '400-820-1401'
 

@@ -5,6 +5,7 @@ export * from './network'
 export * from './ui'
 export * from './system'
 export * from './hooks'
+export * from './view'
 export {
   registerRoutes,
   getRoute,
