@@ -85,11 +85,6 @@ export class PageHost {
 const HOST_KEY: InjectionKey<PageHost> = Symbol('page-host')
 const hosts = new WeakMap<PageRecord, PageHost>()
 
-/** The members of a page on the stack, for code outside a component (the message helpers). */
-export function hostOf(page: PageRecord | null | undefined): PageHost | null {
-  return page ? (hosts.get(page) ?? null) : null
-}
-
 function hostForPage(page: PageRecord): PageHost {
   let host = hosts.get(page)
   if (!host) {
@@ -97,6 +92,15 @@ function hostForPage(page: PageRecord): PageHost {
     hosts.set(page, host)
   }
   return host
+}
+
+/**
+ * The members of a page on the stack, for code outside a component (the message helpers);
+ * null when the page offers none, unless `create` asks for an empty set.
+ */
+export function hostOf(page: PageRecord | null | undefined, create = false): PageHost | null {
+  if (!page) return null
+  return create ? hostForPage(page) : (hosts.get(page) ?? null)
 }
 
 function currentHost(create: boolean): PageHost | null {

@@ -5,6 +5,7 @@ import { mountApp, settle, testRoute, type MountedApp } from '@/test-utils'
 import CuView from '@/components/cu-view/cu-view.vue'
 import type { CuViewApi } from '@/components/cu-view/types'
 import { $hideModal, $showModal, getDialogHost, openCall, showMsg } from './messages'
+import { hostOf } from '@/composables/host'
 import { showToast } from './navigate'
 
 const HostPage = defineComponent({ setup: () => () => h('div', [h(CuView, { ref: 'cuView' })]) })
@@ -79,7 +80,7 @@ describe('showMsg through the page toast', () => {
   it('the host leaves the page record when its page goes', async () => {
     await open('/test/host')
     const page = topPage()!
-    expect(page.refs.cuView).toBeTruthy()
+    expect(hostOf(page)?.get('cuView')).toBeTruthy()
     await navigateTo('/test/bare')
     await settle()
     // the page below keeps its own host; the top page has none
@@ -209,7 +210,7 @@ describe('openCall', () => {
     await open('/test/host')
     vi.useFakeTimers()
     const page = topPage()!
-    page.refs.cuView = { cuToast: null, cuModal: null, cuModalCall: null }
+    hostOf(page)!.add('cuView', { cuToast: null, cuModal: null, cuModalCall: null })
     openCall('13800138000', 'x')
     vi.advanceTimersByTime(100)
     expect(phoneToast()).toBe('页面下没有拨打电话的节点，请添加')

@@ -3,13 +3,14 @@
 import { hideModal as phoneHideModal, showModal as phoneShowModal, topPage, type PageRecord } from '@/platform'
 import { showToast } from './navigate'
 import { plainText } from '@/components/cu-modal/rich-text'
+import { hostOf } from '@/composables/host'
 import type { CuViewApi, ModalAnswer, ModalParams } from '@/components/cu-view/types'
 
 export type { ModalParams, ModalAnswer }
 
 /** The dialog host of a page (the top page when none is given), or null. */
 export function getDialogHost(page: PageRecord | null | undefined = topPage()): CuViewApi | null {
-  return (page?.refs.cuView as CuViewApi | undefined) ?? null
+  return hostOf(page)?.get('cuView') ?? null
 }
 
 /**

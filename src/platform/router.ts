@@ -37,8 +37,6 @@ export interface PageRecord {
   instance: ComponentInternalInstance | null
   /** components of the page that registered page hooks, in creation order */
   components: Set<ComponentInternalInstance>
-  /** named members of the page, such as its dialog host "cuView" */
-  refs: Record<string, unknown>
   loaded: boolean
 }
 
@@ -120,7 +118,6 @@ async function createRecord(url: string): Promise<PageRecord> {
     host: null,
     instance: null,
     components: new Set(),
-    refs: {},
     loaded: false,
   }
 }

@@ -113,3 +113,10 @@ export function normalisePrintLines(lines: PrintLine[]): PrintLine[] {
     return out
   })
 }
+
+declare module '@/composables/host' {
+  interface PageHostMembers {
+    /** the page's print dialog (null until it has mounted, or where the page turned it off) */
+    cuModalPrint: CuModalPrintApi | null
+  }
+}

@@ -61,3 +61,10 @@ export interface CuViewApi {
   cuModal: CuModalApi | null
   cuModalCall: CuModalCallApi | null
 }
+
+declare module '@/composables/host' {
+  interface PageHostMembers {
+    /** the page's dialog host: its toast, modal and call dialog */
+    cuView: CuViewApi
+  }
+}

@@ -12,6 +12,7 @@ import {
   topPage,
 } from '@/platform'
 import { testRoute } from '@/test-utils'
+import { hostOf } from '@/composables/host'
 import { useStore } from '@/store'
 import type { ConfigItem } from '@/types/server'
 import {
@@ -182,7 +183,8 @@ describe('end of a full checkout', () => {
   ])('on channel %s the bill prints: %s', async (channel, prints) => {
     useStore().deviceInfo = { channel }
     const cuModalPrint = bill()
-    await printBill({ cuModalPrint })
+    hostOf(topPage(), true)!.add('cuModalPrint', cuModalPrint)
+    await printBill()
     if (prints) {
       expect(cuModalPrint.showModal).toHaveBeenCalledWith(false)
       expect(cuModalPrint.itemClick).toHaveBeenCalledWith(3)
@@ -192,13 +194,18 @@ describe('end of a full checkout', () => {
     }
   })
 
-  it('finds the print dialog among the component refs or the page members', async () => {
+  it('uses the print dialog the calling page offers; a page without one is named in the log', async () => {
     useStore().deviceInfo = { channel: 'cylpos' }
-    const inRefs = bill()
-    await printBill({ $refs: { cuModalPrint: inRefs } })
-    expect(inRefs.itemClick).toHaveBeenCalledWith(3)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const below = bill()
+    hostOf(topPage(), true)!.add('cuModalPrint', below)
+    await navigateTo('/test/pay')
+    hostOf(topPage(), true)
+    await printBill(null)
+    expect(below.itemClick).not.toHaveBeenCalled()
+    expect(String(warn.mock.calls[0]?.[0])).toContain('"cuModalPrint"')
     const onPage = bill()
-    topPage()!.refs.cuModalPrint = onPage
+    hostOf(topPage())!.add('cuModalPrint', onPage)
     await printBill(null)
     expect(onPage.itemClick).toHaveBeenCalledWith(3)
   })

@@ -5,6 +5,7 @@ import { getSystemInfoSync, redirectTo, runtime, topPage } from '@/platform'
 import { showMsg } from '@/config/messages'
 import type { CuModalPrintApi } from '@/components/cu-modal-print/types'
 import { parseJsonText } from '@/config/utils'
+import { hostOf } from '@/composables/host'
 import { useStore } from '@/store'
 import { isNonZero, isSet } from './prices'
 import { getInfoFlagCleanBoard, getPay, type MessageHost } from './settings'
@@ -87,15 +88,13 @@ const POS_CHANNELS = ['cylpos', 'vadivoz']
 
 type BillPrinter = Pick<CuModalPrintApi, 'showModal' | 'itemClick' | 'list'>
 
-function printDialogOf(vm: MessageHost | null | undefined): BillPrinter | undefined {
-  const dialog = vm?.cuModalPrint ?? vm?.$refs?.cuModalPrint ?? topPage()?.refs.cuModalPrint
-  return (Array.isArray(dialog) ? dialog[0] : dialog) as BillPrinter | undefined
-}
+// the calling page is the top one: it offers its print dialog as a page member
+const printDialog = (): BillPrinter | null | undefined => hostOf(topPage())?.get('cuModalPrint', true)
 
 /** On POS handsets, prints the bill through the page's print dialog; elsewhere nothing. */
-export async function printBill(vm?: MessageHost | null): Promise<void> {
+export async function printBill(_vm?: MessageHost | null): Promise<void> {
   if (!POS_CHANNELS.includes(String(useStore().deviceInfo?.channel))) return
-  const dialog = printDialogOf(vm)
+  const dialog = printDialog()
   if (!dialog) return
   dialog.showModal(false)
   await nextTick()

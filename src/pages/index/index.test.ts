@@ -2,13 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { pressBack, reLaunch, setStorageSync, getStorageSync, topPage } from '@/platform'
 import { $showModal, getDialogHost } from '@/config/messages'
+import { hostOf } from '@/composables/host'
 import { mountApp, settle, type MountedApp } from '@/test-utils'
 import { server } from '~mock/node'
 import { grantToken, requestLog, world } from '~mock/index'
 import { boardFamily } from '~mock/data/boards'
 import { useStore } from '@/store'
 import type { BoardList } from '@/types/server'
-import type { CuModalPrintApi } from '@/components/cu-modal-print/types'
 
 let mounted: MountedApp | undefined
 afterEach(() => {
@@ -19,7 +19,7 @@ afterEach(() => {
 const $$ = (sel: string) => [...document.body.querySelectorAll<HTMLElement>(sel)]
 const numbers = () => $$('[data-testid=tile] .tile__number').map((e) => e.textContent)
 const text = (sel: string) => document.body.querySelector(sel)?.textContent?.trim()
-const refresh = () => (topPage()!.refs.getListBoard as () => void)()
+const refresh = () => hostOf(topPage())!.get('getListBoard')!()
 
 async function openBoard({ token = true } = {}) {
   if (token) setStorageSync('tb-token', grantToken(world()))
@@ -74,12 +74,12 @@ describe('table board page', () => {
 
   it('offers the order list its print dialog beside the order and table it sets', async () => {
     await openBoard()
-    const refs = topPage()!.refs
-    refs.orderInfo = { id: '9001' }
-    refs.boardId = '102'
+    const host = hostOf(topPage())!
+    host.set('orderInfo', { id: '9001' })
+    host.set('boardId', '102')
     await settle()
-    expect((refs.cuModalPrint as CuModalPrintApi | undefined)?.showModal).toBeTypeOf('function')
-    expect([refs.orderInfo, refs.boardId]).toEqual([{ id: '9001' }, '102'])
+    expect(host.get('cuModalPrint')?.showModal).toBeTypeOf('function')
+    expect([host.get('orderInfo'), host.get('boardId')]).toEqual([{ id: '9001' }, '102'])
   })
 
   it('falls back to "全部区域" when a refresh brings fewer areas than the chosen position', async () => {
