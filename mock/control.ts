@@ -11,6 +11,30 @@ export interface LoggedRequest {
 
 export const requestLog: LoggedRequest[] = []
 
+// Handlers of later families are matched after earlier ones, so a handler may log a request after
+// one sent later. The order of sending is taken when a request reaches the simulator, before any
+// handler runs, and each entry is placed by it.
+let sendSeq = 0
+const sentAt = new Map<string, number>()
+const seqOf = new WeakMap<LoggedRequest, number>()
+
+/** The simulator's listeners: a request reached it, or was answered (its number is dropped). */
+export function noteSent(requestId: string) {
+  sentAt.set(requestId, ++sendSeq)
+}
+export function noteEnded(requestId: string) {
+  sentAt.delete(requestId)
+}
+
+/** Adds a handled request to the log, in the order requests were sent. */
+export function logRequest(requestId: string, entry: LoggedRequest) {
+  const seq = sentAt.get(requestId) ?? ++sendSeq
+  seqOf.set(entry, seq)
+  let i = requestLog.length
+  while (i > 0 && (seqOf.get(requestLog[i - 1]) ?? 0) > seq) i--
+  requestLog.splice(i, 0, entry)
+}
+
 export type Misbehaviour =
   | { kind: 'fail'; code?: number | string; msg?: string; data?: unknown }
   | { kind: 'stall'; ms?: number }

@@ -31,4 +31,12 @@ describe('the simulated gateway', () => {
     expect(world('main').tokens[token]).toBe('1')
     expect(world('dev2').tokens[token]).toBeUndefined()
   })
+
+  it('logs requests in the order they were sent, not in the order their handlers are registered', async () => {
+    // handlers of later families are matched after earlier ones; the log must not care
+    const sent = ['/wine-bar/list', '/pms/res/list', '/cash-config/get', '/cash-board/page-fb-refresh', '/no/such-op']
+    const before = requestLog.length
+    await Promise.all(sent.map((p) => fetch(GW + p, { headers: headers() })))
+    expect(requestLog.slice(before).map((r) => r.path)).toEqual(sent)
+  })
 })

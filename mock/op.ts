@@ -1,7 +1,7 @@
 // One simulated gateway operation: logging, misbehaviour switches, header and token checks, and
 // the reply envelope { code, msg, data }.
 import { delay, http, HttpResponse, type HttpHandler } from 'msw'
-import { requestLog, takeSwitch } from './control'
+import { logRequest, takeSwitch } from './control'
 import { hostOf, saveWorlds, world } from './world'
 import type { World } from './world'
 import type { Operation } from '@/api/define'
@@ -91,7 +91,7 @@ async function misbehave(relPath: string): Promise<Response | undefined> {
 
 /** Registers `method path` under the API root; the path may hold ":name" parameters. */
 export function op(method: 'get' | 'post', path: string, fn: OpFn, opts: OpOptions = {}): HttpHandler {
-  return http[method]('*' + API_ROOT + path, async ({ request, params }) => {
+  return http[method]('*' + API_ROOT + path, async ({ request, requestId, params }) => {
     const url = new URL(request.url)
     const headers: Record<string, string> = {}
     request.headers.forEach((v, k) => (headers[k.toLowerCase()] = v))
@@ -106,7 +106,7 @@ export function op(method: 'get' | 'post', path: string, fn: OpFn, opts: OpOptio
     }
     const query = queryOf(url)
     const relPath = url.pathname.slice(API_ROOT.length)
-    requestLog.push({ method: method.toUpperCase(), host: url.host, path: relPath, query, body, headers, time: Date.now() })
+    logRequest(requestId, { method: method.toUpperCase(), host: url.host, path: relPath, query, body, headers, time: Date.now() })
 
     const forced = await misbehave(relPath)
     if (forced) return forced
@@ -140,10 +140,10 @@ export function op(method: 'get' | 'post', path: string, fn: OpFn, opts: OpOptio
 }
 
 /** Any operation the simulator does not know yet: code 404 with a message naming the path. */
-export const unknownOperation: HttpHandler = http.all('*' + API_ROOT + '/*', async ({ request }) => {
+export const unknownOperation: HttpHandler = http.all('*' + API_ROOT + '/*', async ({ request, requestId }) => {
   const url = new URL(request.url)
   const path = url.pathname.slice(API_ROOT.length)
-  requestLog.push({
+  logRequest(requestId, {
     method: request.method,
     host: url.host,
     path,

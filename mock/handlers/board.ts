@@ -2,7 +2,9 @@
 // reservation statistics.
 import { delay, type HttpHandler } from 'msw'
 import type { World } from '../world'
-import { need, op } from '../op'
+import { getListBoard } from '@/api/cashApi'
+import { cashBoardAreaTreeData, cashBoardPageFb } from '@/api/boardApi'
+import { need, op, serve } from '../op'
 import { boardFamily, changeTables, countUnpaid, type SimArea, type SimBoard } from '../data/boards'
 
 /** Browser tests: the next board reply waits this many ms (the key is read once, then removed). */
@@ -45,7 +47,7 @@ function areaTree(areas: SimArea[]) {
 }
 
 export const handlers: HttpHandler[] = [
-  op('get', '/cash-board/page-fb-refresh', async ({ world, params }) => {
+  serve(getListBoard, async ({ world, params }) => {
     need(params, 'pageSize')
     await stallOnce()
     const { areas, tables } = boardFamily(world)
@@ -55,12 +57,11 @@ export const handlers: HttpHandler[] = [
       ctUnpaid: countUnpaid(tables),
     }
   }),
-  op('get', '/cash-board/page-fb', ({ world, params }) => {
+  serve(cashBoardPageFb, ({ world, params }) => {
     need(params, 'pageSize')
     return pageOf(filterTables(world, params), params)
   }),
-  op('get', '/cash-board-area/tree-data', ({ world }) => areaTree(boardFamily(world).areas)),
-  op('get', '/book-order/stat', ({ world }) => boardFamily(world).bookStat.map((s) => ({ ...s }))),
+  serve(cashBoardAreaTreeData, ({ world }) => areaTree(boardFamily(world).areas)),
   // simulator control for the benchmark and the browser tests: change `count` tables at once
   op(
     'post',

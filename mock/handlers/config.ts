@@ -1,6 +1,15 @@
 // Cashier settings, pay ways, dictionaries, operators and departments.
 import type { HttpHandler } from 'msw'
-import { op } from '../op'
+import {
+  getCashConfig,
+  getListDeptApp,
+  getListDictItem,
+  getListOperatorApp,
+  getPayConfig,
+  getPayConfigApp,
+} from '@/api/cashApi'
+import { deptList, operatorInfo } from '@/api/boardApi'
+import { serve } from '../op'
 import { storeOf } from '../data'
 import type { World } from '../world'
 
@@ -26,12 +35,12 @@ const payPage = (w: World) => {
 }
 
 export const handlers: HttpHandler[] = [
-  op('get', '/cash-config/get', ({ world }) => storeOf(world).cashConfig),
-  op('post', '/cash-order-b/search-payment-config-for-app', ({ world }) => payPage(world), { public: true }),
-  op('post', '/cash-order-b/search-payment-config', ({ world }) => payPage(world)),
-  op('get', '/cash-sys-dict-item/list', ({ world, params }) => storeOf(world).dict[String(params.sysDictCodeBase ?? '')] ?? []),
-  op('get', '/operator-info/page-for-app', ({ world, params }) => operators(world, params), { public: true }),
-  op('get', '/dept-info/list-for-app', ({ world, params }) => depts(world, params), { public: true }),
-  op('get', '/operator-info/page', ({ world, params }) => operators(world, params)),
-  op('get', '/dept-info/list', ({ world, params }) => depts(world, params)),
+  serve(getCashConfig, ({ world }) => storeOf(world).cashConfig),
+  serve(getPayConfigApp, ({ world }) => payPage(world), { public: true }),
+  serve(getPayConfig, ({ world }) => payPage(world)),
+  serve(getListDictItem, ({ world, params }) => storeOf(world).dict[String(params.sysDictCodeBase ?? '')] ?? []),
+  serve(getListOperatorApp, ({ world, params }) => operators(world, params), { public: true }),
+  serve(getListDeptApp, ({ world, params }) => depts(world, params), { public: true }),
+  serve(operatorInfo, ({ world, params }) => operators(world, params)),
+  serve(deptList, ({ world, params }) => depts(world, params)),
 ]

@@ -2,7 +2,8 @@
 // the pay-by-item registration that gives a stay receipt its self-pay link.
 import type { HttpHandler } from 'msw'
 import { nextId, type World } from '../world'
-import { fail, need, op, type Ctx } from '../op'
+import { doPayCYL_Item, getListPrinter, getPrinterForPos, printV1, printV2, printV3, printV4 } from '@/api/cashApi'
+import { fail, need, serve, type Ctx } from '../op'
 import { boardFamily } from '../data/boards'
 import { BUSS_TYPES, posLines, printFamily, type SimPrintJob } from '../data/print'
 
@@ -82,15 +83,15 @@ function posContent(world: World, params: Record<string, any>) {
 }
 
 export const handlers: HttpHandler[] = [
-  op('post', '/printer-queue/add-queue', enqueue('add-queue', ['name']), { mutates: true }),
-  op('post', '/printer-queue/add-queue-for-bill', enqueue('add-queue-for-bill', []), { mutates: true }),
-  op('post', '/printer-queue/add-queue-for-refund-all', enqueue('add-queue-for-refund-all', ['orderItemIds']), {
+  serve(printV1, enqueue('add-queue', ['name']), { mutates: true }),
+  serve(printV2, enqueue('add-queue-for-bill', []), { mutates: true }),
+  serve(printV3, enqueue('add-queue-for-refund-all', ['orderItemIds']), {
     mutates: true,
   }),
-  op('post', '/printer-queue/add-queue-for-bill-pre', enqueue('add-queue-for-bill-pre', []), { mutates: true }),
-  op('post', '/printer-queue/build-printer-pos-content', ({ world, params }) => posContent(world, params)),
-  op('get', '/printer-info/list', ({ world }) =>
+  serve(printV4, enqueue('add-queue-for-bill-pre', []), { mutates: true }),
+  serve(getPrinterForPos, ({ world, params }) => posContent(world, params)),
+  serve(getListPrinter, ({ world }) =>
     printFamily(world).printers.map(({ id, printerName, printerIp }) => ({ id, printerName, printerIp })),
   ),
-  op('post', '/cash-order-b/do-cyl-pay-by-item', payByItem, { mutates: true }),
+  serve(doPayCYL_Item, payByItem, { mutates: true }),
 ]

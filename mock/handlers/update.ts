@@ -1,7 +1,7 @@
 // The update channel on the object storage: the channel document, a signed resource package and a
 // wrongly signed one. Not under the gateway's API root and without the gateway's header checks.
 import { http, HttpResponse, type HttpHandler } from 'msw'
-import { requestLog, takeSwitch } from '../control'
+import { logRequest, takeSwitch } from '../control'
 import { defineFamily } from '../family'
 import { hostOf } from '../world'
 import { PACKAGE_SIGNATURE, PACKAGE_SIGNATURE_WRONG, PACKAGE_TEXT } from '../data/update-keys'
@@ -32,13 +32,13 @@ export const updateWorld = defineFamily('update', (): UpdateWorld => {
 
 const packageBytes = new TextEncoder().encode(PACKAGE_TEXT)
 
-function log(request: Request) {
+function log(request: Request, requestId: string) {
   const url = new URL(request.url)
   const headers: Record<string, string> = {}
   request.headers.forEach((v, k) => (headers[k.toLowerCase()] = v))
   const query: Record<string, string> = {}
   url.searchParams.forEach((v, k) => (query[k] = v))
-  requestLog.push({ method: request.method, host: url.host, path: url.pathname, query, body: undefined, headers, time: Date.now() })
+  logRequest(requestId, { method: request.method, host: url.host, path: url.pathname, query, body: undefined, headers, time: Date.now() })
   const sw = takeSwitch(url.pathname)
   if (sw?.kind === 'network') return HttpResponse.error()
   if (sw?.kind === 'fail') return new HttpResponse(null, { status: Number(sw.code) || 500 })
@@ -51,13 +51,13 @@ const bytes = (data: Uint8Array) =>
   })
 
 export const handlers: HttpHandler[] = [
-  http.get('*' + CHANNEL_PATH, ({ request }) => {
-    const forced = log(request)
+  http.get('*' + CHANNEL_PATH, ({ request, requestId }) => {
+    const forced = log(request, requestId)
     if (forced) return forced
     return HttpResponse.json(updateWorld(hostOf(new URL(request.url))).channels)
   }),
-  http.get('*' + UPDATE_DIR + '/wgt/:file', ({ request, params }) => {
-    const forced = log(request)
+  http.get('*' + UPDATE_DIR + '/wgt/:file', ({ request, requestId, params }) => {
+    const forced = log(request, requestId)
     if (forced) return forced
     const file = String(params.file)
     if (file === 'zuvo-1.4.02.wgt' || file === 'zuvo-1.4.02-wrong.wgt') return bytes(packageBytes)

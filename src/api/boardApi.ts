@@ -3,12 +3,13 @@
 // customer lookup by phone.
 import type { Board, BoardArea, BookOrder, Customer, Dept, DictItem, Operator, Order, Page } from '@/types/server'
 import { get, post } from './define'
+import { cancelBoard, getCustomerInfo, getListBook, getListSku, getOrder, updateOrder } from './cashApi'
 
 export const cashOrderOpenBoard = post('/cash-order/open-board')
-export const cashOrderUpdateBooker = post('/cash-order/update-booker')
+export const cashOrderUpdateBooker = updateOrder
 export const cashOrderUpdataBooker = post('/cash-order/update-booker-only')
-export const cashOrderCancelBoard = post('/cash-order/cancel-board')
-export const cashOrderGetByBoardId = get<Order>('/cash-order/get-by-board-id')
+export const cashOrderCancelBoard = cancelBoard
+export const cashOrderGetByBoardId = getOrder
 export const cashOrderGetCheckout = get('/cash-order/get-checkout')
 export const cashOrderPage = post<Page<Order>>('/cash-order/page')
 export const cashOrderListResume = get<Order[]>('/cash-order/list-for-resume')
@@ -24,8 +25,8 @@ export const cashBoardUpdateState = post('/cash-board/update-state-buss')
 export const cashBoarsClear = post('/cash-board/clear-board')
 export const cashBoardPageFb = get<Page<Board>>('/cash-board/page-fb')
 export const cashBoardAreaTreeData = get<BoardArea[]>('/cash-board-area/tree-data')
-export const bookCashBoard = get<BookOrder[]>('/book-board/list-book-order-info-for-cash-board')
-export const dictList = get<DictItem[]>('/cash-sys-dict-item/list')
+export const bookCashBoard = getListBook
+export const dictList = getListSku
 export const deptList = get<Dept[]>('/dept-info/list')
 export const operatorInfo = get<Page<Operator>>('/operator-info/page')
-export const phoneCustomer = get<Customer | null>('/customer-info/get')
+export const phoneCustomer = getCustomerInfo

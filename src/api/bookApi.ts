@@ -2,12 +2,14 @@
 // and operator lookups.
 import type { Board, BookBoardList, BookOrder, BookStat, Dept, MealSection, Operator, Page } from '@/types/server'
 import { get, post } from './define'
+import { deptList, operatorInfo } from './boardApi'
+import { getInfoBoard } from './cashApi'
 
 export const getStat = get<BookStat[]>('/book-order/stat')
-export const bookGetWxUrLink = get('/book-order/stat')
+export const bookGetWxUrLink = getStat
 export const bookGetAppId = get<{ appId?: string; originalId?: string }>('/book-index/get-app-id')
 export const bookOrderPage = get<Page<BookOrder>>('/book-order/page')
-export const getListBook = get<Page<BookOrder>>('/book-order/page')
+export const getListBook = bookOrderPage
 export const getListBookDetail = get<Page<any>>('/book-order-detail/page')
 export const bookOrderGetByOrderId = get<BookOrder>('/book-order/get-by-order-id')
 export const bookCreate = post<string>('/book-order/create')
@@ -21,10 +23,10 @@ export const bookOrderSendUpdateSms = post('/book-order/send-update-sms')
 export const bookOrderSmsRecordGet = get<{ id?: string; content?: string }>('/book-order-sms-record/get')
 export const bookBoardPageForBook = get<BookBoardList>('/book-board/page-for-book')
 export const getListBoard = get('/book-board/page-fb')
-export const cashBoardGet = get<Board>('/cash-board/get')
+export const cashBoardGet = getInfoBoard
 export const cashSysSectionGetSectionByTime = get<MealSection | null>('/cash-sys-section/get-section-by-time')
 export const cashSysSectionListForSelection = get<MealSection[]>('/cash-sys-section/list-for-selection')
 export const getBookTime = get<{ timeList?: any[]; choiceTime?: string }>('/cash-sys-section/list-for-book-time')
 export const getSection = get('/cash-sys-section/page')
-export const getListDept = get<Dept[]>('/dept-info/list')
-export const getListOperator = get<Page<Operator>>('/operator-info/page')
+export const getListDept = deptList
+export const getListOperator = operatorInfo

@@ -16,12 +16,13 @@ import type {
   UserInfo,
   Operator,
   BookOrder,
+  Board,
 } from '@/types/server'
 import { get, post } from './define'
 
 // tables
 export const getListBoard = get<BoardList>('/cash-board/page-fb-refresh')
-export const getInfoBoard = get('/cash-board/get')
+export const getInfoBoard = get<Board>('/cash-board/get')
 export const cancelBoard = post('/cash-order/cancel-board')
 export const getBussFormat = get('/cash-board/get-buss-format')
 export const getListBook = get<BookOrder[]>('/book-board/list-book-order-info-for-cash-board')
@@ -91,7 +92,7 @@ export const updateCustomerInfo = post('/customer-info/update-customer-info')
 // dishes and menu
 export const listDish = post<any[]>('/cash-dish-style-show/list-dish')
 export const getDishCook = get('/cash-dish/get')
-export const getDishInfo = get('/cash-dish/get')
+export const getDishInfo = getDishCook
 export const getDishSol = get('/cash-dish-sol/get-by-spec-id')
 export const getListSmartLink = get<{ smartLabel?: string; specId?: string }[]>('/cash-dish-smart-link/list')
 export const getBuffetListCache = get<{ version?: number; buffetGroupList?: any[] }>(
@@ -104,7 +105,7 @@ export const dishAdd = post('/cash-dish/create-temp')
 export const getListSku = get<DictItem[]>('/cash-sys-dict-item/list')
 
 // sold-out settings
-export const getListClearType0 = get<any[]>('/cash-dish-style/tree-data')
+export const getListClearType0 = getListCate
 export const getListClearType1 = get<any[]>('/cash-dish-style/tree-data-for-clear')
 export const getListClear = get<Page<any>>('/cash-dish/list-for-clear')
 export const getListClearDsih = get<any[]>('/cash-dish-spec-clear/list')
@@ -124,7 +125,7 @@ export const getListPrinter = get<Printer[]>('/printer-info/list')
 // configuration and business nodes
 export const getCashConfig = get<CashConfig>('/cash-config/get')
 export const getPayConfigApp = post<Page<PayWay>>('/cash-order-b/search-payment-config-for-app')
-export const getListDictItem = get<DictItem[]>('/cash-sys-dict-item/list')
+export const getListDictItem = getListSku
 export const getStructInfo = get<StructInfo | null>('/struct-info/', 'id')
 export const getStructInfoListByShopId = get<StructInfo[]>('/struct-info/list-by-shopId/', 'id')
 export const getPms = get<PmsRes[]>('/pms-all-res-list')

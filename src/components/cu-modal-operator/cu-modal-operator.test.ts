@@ -147,7 +147,7 @@ describe('operator picker', () => {
     }
     await new Promise((r) => setTimeout(r, 100))
     await settle()
-    expect(calls('/operator-info/page').map((r) => r.query.keyword).slice(-2)).toEqual(['李小', '王'])
+    expect(calls('/operator-info/page').map((r) => r.query.keyword).slice(-2)).toEqual(['王', '李小'])
     expect(names()).toEqual(['李小二'])
   })
 
