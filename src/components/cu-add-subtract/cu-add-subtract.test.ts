@@ -98,3 +98,36 @@ describe('stepper', () => {
     expect(s.value.value).toBe(3)
   })
 })
+
+describe('stepper outside its bounds', () => {
+  it.each([
+    ['below the smallest (start above the top)', { numDish: 999 }, 999, 1200, 999, 999],
+    ['merged above the top', { numDish: 999 }, 1998, 1, 1997, 1998],
+    ['at the smallest', { numDish: 999 }, 2, 2, 2, 3],
+  ])('%s: minus never raises, plus never passes the top', async (_name, info, start, min, afterMinus, afterPlus) => {
+    const s = stepper(info, start, min)
+    await s.minus().trigger('click')
+    expect(s.value.value).toBe(afterMinus)
+    s.value.value = start
+    await nextTick()
+    await s.plus().trigger('click')
+    expect(s.value.value).toBe(afterPlus)
+    s.wrapper.unmount()
+  })
+})
+
+describe('stepper on a record without a quantity', () => {
+  it.each([[{}], [{ numDish: undefined }], [{ numDish: null }], [{ numDish: '' }]])(
+    '%j: plus has no upper limit and never gives NaN',
+    async (info) => {
+      const s = stepper(info as WriteNumInfo, 2)
+      await s.plus().trigger('click')
+      await s.plus().trigger('click')
+      expect(s.value.value).toBe(4)
+      expect(s.plus().classes()).toContain('is-red')
+      await s.minus().trigger('click')
+      expect(s.value.value).toBe(3)
+      s.wrapper.unmount()
+    },
+  )
+})

@@ -276,6 +276,9 @@ describe('wine helpers', () => {
       items: [{ cardNo: 'B2' }, { cardNo: 'A1', srcBarName: '一号吧' }],
     }
     expect(getFullNameByNo(order)).toBe('A1(一号吧), B2')
+    // the first line of a card names its bar; a later line's bar name is not used
+    expect(getFullNameByNo({ cardNo: 'C1', items: [{ cardNo: 'C1' }, { cardNo: 'C1', srcBarName: '二号吧' }] })).toBe('C1')
+    expect(getStockMinNum({ openStockUnit: 0, ruleJson: { unopenStockStartNum: '0' } })).toBe(1)
   })
 
   const rule = { openStockStartNum1: 10, openStockStartNum2: 0, unopenStockStartNum: 2 }

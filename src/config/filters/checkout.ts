@@ -219,8 +219,9 @@ export function getFullNameByNo(order: { cardNo?: string; items?: WineLine[] } =
   return String(order.cardNo ?? '')
     .split(',')
     .map((no) => {
-      const line = (order.items ?? []).find((item) => item.cardNo === no && item.srcBarName)
-      return line ? `${no}(${line.srcBarName})` : no
+      // the first line of the card names its bar, when it has one
+      const line = (order.items ?? []).find((item) => item.cardNo === no)
+      return line?.srcBarName ? `${no}(${line.srcBarName})` : no
     })
     .join(', ')
 }
@@ -238,7 +239,7 @@ export function getStockMinNum(line: WineLine = {}): any {
   if (looseEq(unit, 1)) min = rule.openStockStartNum1
   else if (looseEq(unit, 2)) min = rule.openStockStartNum2
   else if (looseEq(unit, 0)) min = rule.unopenStockStartNum
-  return isSet(min) ? min : 1
+  return isSet(min) && Number(min) !== 0 ? min : 1
 }
 
 /** 1 when a stored wine must be taken out whole, else 0. */

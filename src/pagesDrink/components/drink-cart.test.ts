@@ -53,7 +53,7 @@ describe('DrinkCart', () => {
     setStorageSync(CART_DRINK_KEY, [{ id: 12, name: 'A01', list: [line()] }])
     expect(new DrinkCart('12', 'A01').getCartList()).toHaveLength(1)
     new DrinkCart('13', 'A02').updateCartListById([line({ numInit: 4 })])
-    expect(stored().map((e) => [e.id, e.name, e.list.length])).toEqual([
+    expect(stored()!.map((e) => [e.id, e.name, e.list.length])).toEqual([
       [12, 'A01', 1],
       ['13', 'A02', 1],
     ])
