@@ -302,6 +302,10 @@ describe('quantities', () => {
     [3, 2.5, 3],
     [5, 1, 2],
     ['5', '1.25', 2.3],
+    // no limit without a quantity on the line
+    [undefined, 2, 3],
+    [null, 2, 3],
+    ['', 0.5, 1.5],
   ])('getNumAdd with numDish %j and %j gives %s', (numDish, n, expected) => {
     expect(getNumAdd({ numDish }, n)).toBe(expected)
   })

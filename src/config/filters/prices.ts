@@ -329,8 +329,15 @@ export function getMin(line: PricedLine): 0 | 1 {
   return getFlagNumZero(line) ? 0 : 1
 }
 
+/** A line without a (numeric) `numDish` sets no upper limit: Math.min with NaN would give NaN. */
+function numCap(line: PricedLine): number {
+  const raw = line.numDish
+  const cap = raw === undefined || raw === null || raw === '' ? NaN : Number(raw)
+  return Number.isNaN(cap) ? Infinity : cap
+}
+
 export function getNumAdd(line: PricedLine, n: Scalar): number {
-  return Number(Math.min(Number(n) + 1, Number(line.numDish)).toFixed(1))
+  return Number(Math.min(Number(n) + 1, numCap(line)).toFixed(1))
 }
 
 export function getNumSubtract(_line: PricedLine, n: Scalar): number {
