@@ -5,7 +5,7 @@ import { getPms, getStructInfo, getStructInfoListByShopId, getUserInfo } from '@
 import type { World } from '../world'
 import { fail, need, serve } from '../op'
 import { devicesOf, publicUser, storeOf, userOf } from '../data'
-import { pmsList } from '../data/store'
+import { pmsList, type SimNode } from '../data/store'
 
 /** The token `grantToken` hands out when the test names none. */
 export const DEMO_TOKEN = 'demo-token'
@@ -29,6 +29,8 @@ function newToken(): string {
 }
 
 const findNode = (w: World, id: unknown) => storeOf(w).nodes.find((n) => n.id === String(id ?? ''))
+/** a copy of a node as the server sends it */
+const nodeRecord = (n: SimNode) => ({ ...n })
 
 export const handlers: HttpHandler[] = [
   serve(
@@ -49,7 +51,7 @@ export const handlers: HttpHandler[] = [
     ({ world, params }) => {
       need(params, 'devCode')
       const node = findNode(world, devicesOf(world)[String(params.devCode)])
-      return node ? [node] : []
+      return node ? [nodeRecord(node)] : []
     },
     { public: true },
   ),
@@ -87,10 +89,13 @@ export const handlers: HttpHandler[] = [
     const user = userOf(world, userId)
     return user ? pmsList(user) : []
   }),
-  serve(getStructInfo, ({ world, pathParams }) => findNode(world, pathParams.id) ?? null, { public: true }),
+  serve(getStructInfo, ({ world, pathParams }) => {
+    const node = findNode(world, pathParams.id)
+    return node ? nodeRecord(node) : null
+  }, { public: true }),
   serve(
     getStructInfoListByShopId,
-    ({ world, pathParams }) => storeOf(world).nodes.filter((n) => n.shopId === pathParams.id),
+    ({ world, pathParams }) => storeOf(world).nodes.filter((n) => n.shopId === pathParams.id).map(nodeRecord),
     { public: true },
   ),
 ]

@@ -1,5 +1,6 @@
 // Records as the store's server sends and receives them. Fields the server may leave out are
-// optional; ids are text. Fields the app does not read yet stay open through the index signature.
+// optional; ids are text. A field the app reads is declared here; any other field the server sends
+// is `unknown` and must be checked before use.
 
 /** The reply body of every REST operation. */
 export interface Envelope<T = any> {
@@ -13,7 +14,7 @@ export interface Page<T> {
   records?: T[]
   total?: number
   current?: number
-  [key: string]: any
+  [key: string]: unknown
 }
 
 /** The logged-in staff member. */
@@ -27,7 +28,7 @@ export interface UserInfo {
   phone?: string
   /** the phone's device id, added by the state container */
   deviceId?: string
-  [key: string]: any
+  [key: string]: unknown
 }
 
 /** A business node of a store; its id is the `sid` of every request. */
@@ -36,7 +37,7 @@ export interface StructInfo {
   shopId?: string
   structName?: string
   shopName?: string
-  [key: string]: any
+  [key: string]: unknown
 }
 
 /** The phone's system information with the fields every request carries. */
@@ -47,7 +48,7 @@ export interface DeviceInfo {
   deviceId?: string
   deviceModel?: string
   platform?: string
-  [key: string]: any
+  [key: string]: unknown
 }
 
 /** The store's cashier settings. */
@@ -56,7 +57,7 @@ export interface CashConfig {
   /** JSON text */
   boardColorSet?: string
   detail?: Record<string, any>
-  [key: string]: any
+  [key: string]: unknown
 }
 
 export interface WineConfig {
@@ -66,9 +67,9 @@ export interface WineConfig {
     fetchSmsCode?: number
     fetchApplyEdit?: number
     fetchBoardOpenRequired?: number
-    [key: string]: any
+    [key: string]: unknown
   }
-  [key: string]: any
+  [key: string]: unknown
 }
 
 /** One entry of the permission list. */
@@ -78,7 +79,7 @@ export interface PmsRes {
   flagHave?: number
   /** 1 or 2: a control without the permission is greyed and refuses silently */
   disableMethod?: number
-  [key: string]: any
+  [key: string]: unknown
 }
 
 /** One node of the permission-resource tree, as a flat list. */
@@ -88,7 +89,7 @@ export interface PmsResNode {
   resName?: string
   uri?: string
   path?: string
-  [key: string]: any
+  [key: string]: unknown
 }
 
 /** One option of a `boardView` sub-item. */
@@ -106,7 +107,7 @@ export interface ConfigSubItem {
   value?: number | string
   arr?: ConfigOption[]
   disabled?: boolean
-  [key: string]: any
+  [key: string]: unknown
 }
 
 /** One entry of the device settings list. */
@@ -133,7 +134,7 @@ export interface BoardArea {
   deep?: number
   pid?: string
   children?: BoardArea[]
-  [key: string]: any
+  [key: string]: unknown
 }
 
 /** One table of the store. */
@@ -155,7 +156,7 @@ export interface Board {
   amountPaid?: number
   amountUnpaid?: number
   barId?: string
-  [key: string]: any
+  [key: string]: unknown
 }
 
 /** The whole table board as the board list operation answers it. */
@@ -163,12 +164,14 @@ export interface BoardList {
   boardAreas?: BoardArea[]
   pageData?: Page<Board>
   ctUnpaid?: number
-  [key: string]: any
+  [key: string]: unknown
 }
 
 /** An ordered item of an order. */
 export interface OrderItem {
   id: string
+  /** the ordered item's own id where `id` names the line of a listing */
+  itemId?: string
   dishId?: string
   specId?: string
   dishName?: string
@@ -181,7 +184,7 @@ export interface OrderItem {
   /** 0 serve at once, 1 hold for call, 2 called */
   stateCall?: number
   flagRefund?: number
-  [key: string]: any
+  [key: string]: unknown
 }
 
 /** The open bill of a table. */
@@ -209,14 +212,18 @@ export interface Order {
   waiterName?: string
   waiterDeptId?: string
   waiterDeptName?: string
-  [key: string]: any
+  /** the business format of the order's table */
+  bussFormat?: number
+  /** set when the order came from a reservation */
+  bookOrderId?: string | number
+  [key: string]: unknown
 }
 
 /** The reply of `getOrderV2`. */
 export interface OrderForSel {
   order?: Order
   styleRecommend?: any[]
-  [key: string]: any
+  [key: string]: unknown
 }
 
 export interface Operator {
@@ -226,21 +233,22 @@ export interface Operator {
   jobNumber?: string
   deptId?: string
   deptName?: string
-  [key: string]: any
+  phone?: string
+  [key: string]: unknown
 }
 
 export interface Dept {
   id: string
   deptName?: string
   operatorCount?: number
-  [key: string]: any
+  [key: string]: unknown
 }
 
 export interface DictItem {
   id: string
   dictItemName: string
   sysDictCodeBase?: string
-  [key: string]: any
+  [key: string]: unknown
 }
 
 export interface Customer {
@@ -250,7 +258,7 @@ export interface Customer {
   nickName?: string
   gender?: number
   phone?: string
-  [key: string]: any
+  [key: string]: unknown
 }
 
 /** A reservation with its reserved tables. */
@@ -269,7 +277,7 @@ export interface BookOrder {
   /** JSON text */
   extData?: string
   detailList?: BookOrderDetail[]
-  [key: string]: any
+  [key: string]: unknown
 }
 
 export interface BookOrderDetail {
@@ -280,14 +288,14 @@ export interface BookOrderDetail {
   bookDinerCount?: number
   boardCount?: number
   bookStatus?: number
-  [key: string]: any
+  [key: string]: unknown
 }
 
 /** Reservation statistics by kind; kind 2 is the online applications. */
 export interface BookStat {
   bookFormat: number
   orderCount?: number
-  [key: string]: any
+  [key: string]: unknown
 }
 
 /** A meal section of a business date. */
@@ -296,7 +304,7 @@ export interface MealSection {
   sectionName?: string
   startTime?: string
   endTime?: string
-  [key: string]: any
+  [key: string]: unknown
 }
 
 /** The reservation pages' name for a meal section. */
@@ -332,7 +340,7 @@ export interface BookBoardList {
   boardCountLock?: number
   boardCountClose?: number
   boardCountBook?: number
-  [key: string]: any
+  [key: string]: unknown
 }
 
 /** One pay way of the store. */
@@ -340,13 +348,13 @@ export interface PayWay {
   id?: string
   name: string
   applicableFunctions?: number | string
-  [key: string]: any
+  [key: string]: unknown
 }
 
 export interface Printer {
   id: string
   printerName?: string
-  [key: string]: any
+  [key: string]: unknown
 }
 
 /** A bar of the wine service. */
@@ -354,19 +362,19 @@ export interface Bar {
   id: string
   barName?: string
   state?: number
-  [key: string]: any
+  [key: string]: unknown
 }
 
 export interface Cabinet {
   id: string
   cabinetName?: string
-  [key: string]: any
+  [key: string]: unknown
 }
 
 export interface QueueTable {
   id: string
   tableName?: string
-  [key: string]: any
+  [key: string]: unknown
 }
 
 export interface QueueOrder {
@@ -375,5 +383,5 @@ export interface QueueOrder {
   queueTime?: string
   /** JSON text of POS print lines */
   printData?: string
-  [key: string]: any
+  [key: string]: unknown
 }
