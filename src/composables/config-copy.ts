@@ -1,9 +1,8 @@
 import { ref } from 'vue'
 import { $success } from '@/config/messages'
+import { copy as clone } from '@/config/utils'
 import { useStore } from '@/store'
 import type { ConfigItem } from '@/types/server'
-
-const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value))
 
 /**
  * A settings page edits a copy of the whole settings list; 保存 writes the copy back. The page

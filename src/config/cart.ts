@@ -18,6 +18,7 @@ import {
   getSpellNumArr,
   hasDiscountFlag,
 } from '@/config/filters'
+import { copy as clone } from '@/config/utils'
 import { useStore } from '@/store'
 import type { CartDish, CartGiveItem, CartLine, OrderCart } from '@/types/cart'
 
@@ -56,9 +57,16 @@ function storedCarts(): { key: string; boardId: string; orderId: string }[] {
   return carts
 }
 
-function clone<T>(value: T): T {
-  return value === undefined ? value : JSON.parse(JSON.stringify(value))
+/** Board ids, as text, of the tables that hold a stored cart; malformed cart keys are swept out on the way. */
+export function tablesWithCarts(): Set<string> {
+  return new Set(storedCarts().map((c) => c.boardId))
 }
+
+/** Removes every stored table cart; other keys that mention the cart are left alone. */
+export function clearStoredCarts(): void {
+  for (const key of getStorageKeys()) if (parseCartKey(key)) setStore(key, undefined, true)
+}
+
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''

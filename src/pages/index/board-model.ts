@@ -2,6 +2,7 @@
 // filters, and one view record per tile. Pure functions; the page supplies the device settings,
 // colours and the unsent-cart lookup, so the target-table page can share the derivation.
 import type { Board, BoardArea, BoardList } from '@/types/server'
+import { parseCartKey } from '@/config/cart'
 
 /** A table as the board reads it, with the fields the derivation adds. */
 export interface BoardRecord extends Board {
@@ -111,11 +112,9 @@ export interface CartKeys {
   hasCacheByBoardId(boardId: string, keys?: string[]): boolean
 }
 
-const CART_KEY = /^cartList\[\d+\]\[\d+\]$/
-
 /** The unsent-cart lookup of one derivation; only well-formed cart keys are searched per table. */
 export function unsentLookup(cart: CartKeys): (boardId: string) => boolean {
-  const keys = cart.storageInfo.filter((k) => CART_KEY.test(k))
+  const keys = cart.storageInfo.filter((k) => parseCartKey(k))
   if (!keys.length) return () => false
   return (boardId) => cart.hasCacheByBoardId(boardId, keys)
 }
