@@ -7,7 +7,8 @@
 // pinyin and initials once loaded. The first call starts the load; pages that search (the menu,
 // the table pickers, the contact pickers) call `warmPinyin()` when they open, and callers that
 // need real pinyin at once (grouping contacts by letter) await it. The loaded engine sits in a
-// reactive ref, so computed lists that search re-run by themselves when it arrives.
+// reactive ref, so computed lists that search re-run by themselves when it arrives; a search that
+// runs once (a tap, a reply) awaits `whenPinyinReady()` first, or "gbjd" misses 宫保鸡丁 on a cold start.
 import { shallowRef } from 'vue'
 
 type PinyinEngine = (typeof import('pinyin-pro'))['pinyin']
@@ -62,6 +63,16 @@ export function warmPinyin(): Promise<PinyinConverter> {
     },
   )
   return loading
+}
+
+/** Resolves once the converter answers in pinyin; at once when it does, and also when the load
+ * failed (the search then matches by text, as before the load). Never rejects. */
+export function whenPinyinReady(): Promise<void> {
+  if (engine.value) return Promise.resolve()
+  return warmPinyin().then(
+    () => {},
+    () => {},
+  )
 }
 
 /** Whether the converter already answers in pinyin (reactive). */
