@@ -3,6 +3,7 @@
 import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import './platform/platform.css'
+import './theme.css'
 import { getLaunchOptions, installBackHandling, registerRoutes, reLaunch } from '@/platform'
 import '@/config/auth'
 import '@/config/injectLifecycle'
