@@ -19,6 +19,7 @@ import {
   hasDiscountFlag,
 } from '@/config/filters'
 import { copy as clone } from '@/config/utils'
+import { isNonZeroNumber, isPresent, isSetTextZeroOn } from '@/config/flags'
 import { useStore } from '@/store'
 import type { CartDish, CartGiveItem, CartLine, OrderCart } from '@/types/cart'
 
@@ -68,19 +69,6 @@ export function clearStoredCarts(): void {
 }
 
 
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== ''
-}
-
-/** Present and neither 0, empty text, null nor false. */
-function isSet(value: unknown): boolean {
-  return present(value) && value !== 0 && value !== false
-}
-
-function isNonZero(value: unknown): boolean {
-  const number = Number(value)
-  return !Number.isNaN(number) && number !== 0
-}
 
 function sameLoose(a: unknown, b: unknown): boolean {
   return String(a) === String(b)
@@ -111,7 +99,7 @@ function now(): string {
 }
 
 function flagsAgree(a: unknown, b: unknown): boolean {
-  return !!a === !!b || isNonZero(a) === isNonZero(b)
+  return !!a === !!b || isNonZeroNumber(a) === isNonZeroNumber(b)
 }
 
 function sameJson(a: unknown, b: unknown): boolean {
@@ -133,13 +121,13 @@ export function linesEqual(a: CartLine, b: CartLine, withLabel = true): boolean 
       b.giveList.length === 0 &&
       !sameLoose(a.jardSolId ?? '', b.jardSolId ?? ''))
   if (!choicesEqual) return false
-  if (!present(a.price) || !present(b.price) || Number(a.price) !== Number(b.price)) return false
+  if (!isPresent(a.price) || !isPresent(b.price) || Number(a.price) !== Number(b.price)) return false
   if (!flagsAgree(a.flagGiveManual, b.flagGiveManual)) return false
   if (!flagsAgree(a.flagPrice, b.flagPrice)) return false
   if (!flagsAgree(a.flagDiscount, b.flagDiscount)) return false
   if (withLabel && a.smartLabel !== b.smartLabel) return false
   if (!sameLoose(a.spellNum, b.spellNum)) return false
-  return !isSet(a.flagNumZero) && !isSet(b.flagNumZero)
+  return !isSetTextZeroOn(a.flagNumZero) && !isSetTextZeroOn(b.flagNumZero)
 }
 
 /** The first line of the list that the new line merges into, if any. */
@@ -148,7 +136,7 @@ function findMergeTarget(list: CartLine[], line: CartLine): CartLine | undefined
   return list.find(
     (candidate) =>
       sameLoose(candidate.specId, line.specId) &&
-      (!isSet(candidate.jardSolId) || isSet(line.jardSolId)) &&
+      (!isSetTextZeroOn(candidate.jardSolId) || isSetTextZeroOn(line.jardSolId)) &&
       linesEqual(candidate, line),
   )
 }
@@ -265,16 +253,16 @@ export class Cart {
     const memberStatus = order.memberStatus
     const lines = clone(this.cartList).filter((line) => {
       const quantity = quantityOf(line.numDish)
-      return quantity > 0 || (quantity === 0 && isSet(line.flagNumZero))
+      return quantity > 0 || (quantity === 0 && isSetTextZeroOn(line.flagNumZero))
     })
     for (const line of lines) {
       line.numDish = formatNumber(line.numDish)
       if (absent(line.sortCache)) line.sortCache = 0
       line.flagVipPrice =
-        isSet(line.flagPrice) || (isSet(line.jardSolId) && isSet(line.flagGive)) ? 0 : getFlagVipPrice(line)
+        isSetTextZeroOn(line.flagPrice) || (isSetTextZeroOn(line.jardSolId) && isSetTextZeroOn(line.flagGive)) ? 0 : getFlagVipPrice(line)
       const atMemberPrice = getFlagVip(line, memberStatus)
-      const base = line.priceSol === 0 || isSet(line.priceSol) ? line.priceSol : line.price
-      if (line.priceCal !== 0) line.priceCal = isSet(line.priceCal) ? line.priceCal : base
+      const base = line.priceSol === 0 || isSetTextZeroOn(line.priceSol) ? line.priceSol : line.price
+      if (line.priceCal !== 0) line.priceCal = isSetTextZeroOn(line.priceCal) ? line.priceCal : base
       line.flagDiscount = getFlagDiscount(line)
       if (line.flagVipPrice && atMemberPrice) {
         // the member price cancels a discount
@@ -342,7 +330,7 @@ export class Cart {
   getInfoInList(dish: CartDish): number {
     return sum(
       readLines(this.key)
-        .filter((line) => present(line.id) && sameLoose(line.id, dish.id))
+        .filter((line) => isPresent(line.id) && sameLoose(line.id, dish.id))
         .map((line) => line.numDish),
     )
   }
@@ -350,7 +338,7 @@ export class Cart {
   getInfoInListBySpecId(dish: CartDish): number {
     return sum(
       readLines(this.key)
-        .filter((line) => present(line.id) && sameLoose(line.specId, dish.specId))
+        .filter((line) => isPresent(line.id) && sameLoose(line.specId, dish.specId))
         .map((line) => line.numDish),
     )
   }
@@ -376,14 +364,14 @@ export class Cart {
 
   /** The refusal message for adding the quantity, or "" when it may be added. */
   getDiabledInfo(dish: CartDish, quantity: number | string = 0, mode: number = 0): string {
-    if (isSet(useStore().flagAdditional)) return ''
+    if (isSetTextZeroOn(useStore().flagAdditional)) return ''
     const q = Number(quantity)
     const start = Number(dish.numStartSale) || 1
     const quota = this.getInfoClearNum(dish)
     const inSpec = this.getInfoInListBySpecId(dish)
     const inDish = this.getInfoInList(dish)
     const inChildren = this.getInfoInGiveListInList(dish)
-    const child = isSet(dish.childDishId)
+    const child = isSetTextZeroOn(dish.childDishId)
     const soldOut = quota === 0
     const cartFull = add(inSpec, inChildren) === quota
     const startAboveQuota = start > quota && !child
@@ -396,17 +384,17 @@ export class Cart {
     if (quantityAboveQuota || sumAboveQuota) message = `${name}点选数量超过剩余沽清数量(${quota})`
     if (soldOut) message = `${name}剩余沽清数量(${quota})`
     if (cartFull) message = `${name}点选数量超过剩余沽清数量(${quota})`
-    if (belowStart && !isSet(dish.flagNumZero)) message = `${name}不足起售数量(${start})`
+    if (belowStart && !isSetTextZeroOn(dish.flagNumZero)) message = `${name}不足起售数量(${start})`
     return message
   }
 
   /** The quantity proposed on the first tap of a dish. */
   getFirstNum(dish: CartDish): number {
-    if (isSet(dish.flagNumZero)) return 0
+    if (isSetTextZeroOn(dish.flagNumZero)) return 0
     const start = dish.numStartSale
     const inDish = this.getInfoInList(dish)
     let candidate: number
-    if (!present(start) || inDish >= Number(start)) candidate = 1
+    if (!isPresent(start) || inDish >= Number(start)) candidate = 1
     else if (Number(start) > 1) candidate = Number(start) - inDish
     else candidate = Number(start)
     const quota = this.getInfoClearNum(dish)
@@ -420,16 +408,16 @@ export class Cart {
       .filter((line) => line.checked)
       .map((line) => {
         line.numDish = formatNumber(Number(line.numDish) * Number(multiplier))
-        line.dishId = present(line.dishId) ? line.dishId : line.id
+        line.dishId = isPresent(line.dishId) ? line.dishId : line.id
         line.cartType = 1
         line.choseType = true
         if (absent(line.jardSolId)) line.jardSolId = 0
-        if (present(line.priceSpec)) line.price = line.priceSpec
-        if (present(line.priceVipSpec)) line.priceVip = line.priceVipSpec
-        if (!present(line.itemId) && !present(line.cartId)) line.cartId = line.key
-        if (isSet(line.flagGiveManual)) line.flagGive = 1
+        if (isPresent(line.priceSpec)) line.price = line.priceSpec
+        if (isPresent(line.priceVipSpec)) line.priceVip = line.priceVipSpec
+        if (!isPresent(line.itemId) && !isPresent(line.cartId)) line.cartId = line.key
+        if (isSetTextZeroOn(line.flagGiveManual)) line.flagGive = 1
         if (line.dishType === 1) line.specId = null
-        line.flagBuffetFree = isSet(line.flagBuffetFree) ? 1 : 0
+        line.flagBuffetFree = isSetTextZeroOn(line.flagBuffetFree) ? 1 : 0
         if (line.flagBuffetFree) {
           for (const field of ['price', 'priceVip', 'priceCal', 'priceCalOld', 'priceSol', 'priceVipSol', 'priceKpi'])
             line[field] = 0

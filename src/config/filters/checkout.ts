@@ -7,7 +7,7 @@ import type { CuModalPrintApi } from '@/components/cu-modal-print/types'
 import { parseJsonText } from '@/config/utils'
 import { hostOf } from '@/composables/host'
 import { useStore } from '@/store'
-import { isNonZero, isSet } from './prices'
+import { isNonZeroNumber, isSetTextZeroOn } from '@/config/flags'
 import { getInfoFlagCleanBoard, getPay, type MessageHost } from './settings'
 
 // codes of the server compare loosely: a number and its text are the same code
@@ -71,7 +71,7 @@ const JSON_QUERY_FIELDS = ['ids', 'payWayList', 'integralParam', 'couponItemIds'
 export function initPayParams<T extends Record<string, any>>(query: T, payWay?: unknown): T {
   const record = query as Record<string, any>
   for (const field of JSON_QUERY_FIELDS) {
-    if (isSet(record[field]) && typeof record[field] === 'string') record[field] = JSON.parse(record[field])
+    if (isSetTextZeroOn(record[field]) && typeof record[field] === 'string') record[field] = JSON.parse(record[field])
   }
   if (Array.isArray(record.payWayList)) {
     record.payWayList = record.payWayList.filter((entry: any) => !looseEq(entry?.payWay, payWay))
@@ -81,7 +81,7 @@ export function initPayParams<T extends Record<string, any>>(query: T, payWay?: 
 
 /** The customer to send with a checkout: only an authenticated one. */
 export function getCustomerIdPay(order: { flagCustomerAuth?: unknown; customerId?: any } = {}): any {
-  return isSet(order.flagCustomerAuth) && isNonZero(order.customerId) ? order.customerId : ''
+  return isSetTextZeroOn(order.flagCustomerAuth) && isNonZeroNumber(order.customerId) ? order.customerId : ''
 }
 
 const POS_CHANNELS = ['cylpos', 'vadivoz']
@@ -227,7 +227,7 @@ export function getFullNameByNo(order: { cardNo?: string; items?: WineLine[] } =
 }
 
 function ruleOf(text: unknown): Record<string, any> {
-  const rule = isSet(text) ? parseJsonText(text, 'ruleJson') : undefined
+  const rule = isSetTextZeroOn(text) ? parseJsonText(text, 'ruleJson') : undefined
   return rule && typeof rule === 'object' ? (rule as Record<string, any>) : {}
 }
 
@@ -239,7 +239,7 @@ export function getStockMinNum(line: WineLine = {}): any {
   if (looseEq(unit, 1)) min = rule.openStockStartNum1
   else if (looseEq(unit, 2)) min = rule.openStockStartNum2
   else if (looseEq(unit, 0)) min = rule.unopenStockStartNum
-  return isSet(min) && Number(min) !== 0 ? min : 1
+  return isSetTextZeroOn(min) && Number(min) !== 0 ? min : 1
 }
 
 /** 1 when a stored wine must be taken out whole, else 0. */
@@ -247,8 +247,8 @@ export function getWineFlagFetchAll(line: WineLine = {}): 0 | 1 {
   if (looseEq(line.stateOpen, 2)) return 1
   if (looseEq(line.stateOpen, 1)) {
     // a rule text that is no JSON counts as absent, so the source rule applies
-    const own = isSet(line.ruleJson) ? parseJsonText(line.ruleJson, 'ruleJson') : undefined
-    const rule = ruleOf(isSet(own) ? own : line.srcRuleJson)
+    const own = isSetTextZeroOn(line.ruleJson) ? parseJsonText(line.ruleJson, 'ruleJson') : undefined
+    const rule = ruleOf(isSetTextZeroOn(own) ? own : line.srcRuleJson)
     if (looseEq(rule.unopenFetchRule, 1)) return 1
   }
   return 0

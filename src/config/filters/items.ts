@@ -1,11 +1,10 @@
 // Order items for the screens, coupon exchange, remarks and platter groups (拼, by `spellNum`).
+import { isNonZeroNumber, isSetTextZeroOn } from '@/config/flags'
 import { formatDate } from './text'
 import { getCashConfigByKey } from './settings'
 import {
   getFlagDiscount,
   hasDiscountFlag,
-  isNonZero,
-  isSet,
   type CookChoice,
   type GiveItem,
   type PricedLine,
@@ -51,14 +50,14 @@ function childrenOf(line: ItemLine): GiveItem[] {
 }
 
 function spellOf(record: { spellNum?: Scalar }): number {
-  return isSet(record.spellNum) ? Number(record.spellNum) : 0
+  return isSetTextZeroOn(record.spellNum) ? Number(record.spellNum) : 0
 }
 
 // a time already prepared by an earlier call stays as it is
 const clockText = /^\d{2}:\d{2}:\d{2}$/
 
 function clockOf(value: string | null | undefined): string {
-  if (!isSet(value)) return ''
+  if (!isSetTextZeroOn(value)) return ''
   return clockText.test(value as string) ? (value as string) : formatDate(value, 'HH:mm:ss')
 }
 
@@ -74,18 +73,18 @@ export function initOrderItem<T extends ItemLine>(
   if (!items) return []
   items.sort((a, b) => (Number(a.orderCount) || 0) - (Number(b.orderCount) || 0))
   items.forEach((item, index) => {
-    if (isSet(item.giveJson)) {
+    if (isSetTextZeroOn(item.giveJson)) {
       const parsed = parseJson(item.giveJson as string, 'giveJson')
-      item.giveList = (isSet(parsed) ? parsed : parsed === undefined ? [] : (item.childList ?? [])) as GiveItem[]
+      item.giveList = (isSetTextZeroOn(parsed) ? parsed : parsed === undefined ? [] : (item.childList ?? [])) as GiveItem[]
     } else {
       item.giveList = []
     }
-    const cooks = isSet(item.cookJson) ? parseJson(item.cookJson as string, 'cookJson') : undefined
+    const cooks = isSetTextZeroOn(item.cookJson) ? parseJson(item.cookJson as string, 'cookJson') : undefined
     item.cookList = Array.isArray(cooks) ? (cooks as CookChoice[]) : []
     item.lastRemindTime = clockOf(item.lastRemindTime)
     item.callTime = clockOf(item.callTime)
     if (index > 0) item.orderCountHide = item.orderCount === items[index - 1].orderCount
-    item.checked = !isSet(item.state)
+    item.checked = !isSetTextZeroOn(item.state)
     item.flagDiscount = getFlagDiscount(item)
     item.flagDiscountCan = hasDiscountFlag(item.flagSill)
     item.flagExchange = getFlagExchange(item)
@@ -97,7 +96,7 @@ export function initOrderItem<T extends ItemLine>(
 
 /** Coupon exchange kind: 1 or 2 by `couponAddType`, 0 when not exchanged. */
 export function getFlagExchange(item: ItemLine): 0 | 1 | 2 {
-  if (!isNonZero(item.couponId)) return 0
+  if (!isNonZeroNumber(item.couponId)) return 0
   if (item.couponAddType === 0) return 1
   if (item.couponAddType === 1) return 2
   return 0
@@ -108,8 +107,8 @@ export function getFlagExchangeMsg(order?: ItemOrder | null): string {
   const items = initOrderItem(order?.itemList ?? [])
   const limit = getCashConfigByKey('cashierCouponExchangeCount')
   // a limit that is not numerically non-zero means no limit
-  if (!isNonZero(limit)) return ''
-  const used = items.filter((item) => isSet(item.flagExchange)).length
+  if (!isNonZeroNumber(limit)) return ''
+  const used = items.filter((item) => isSetTextZeroOn(item.flagExchange)).length
   return used >= Number(limit) ? `每笔订单仅可用${limit}张券` : ''
 }
 
@@ -165,11 +164,11 @@ export function getMinSpellNum(lines: ItemLine[] = [], offset = 1): number {
 }
 
 export function getFlagChildSpell(line: ItemLine): boolean {
-  return childrenOf(line).some((child) => isSet(child.spellNum))
+  return childrenOf(line).some((child) => isSetTextZeroOn(child.spellNum))
 }
 
 /** The line's own platter number for display; 0 for a set meal or a line with children. */
 export function getFlagSpell(line: ItemLine): Scalar {
-  if (!isSet(line.spellNum) || isNonZero(line.dishSolId) || childrenOf(line).length) return 0
+  if (!isSetTextZeroOn(line.spellNum) || isNonZeroNumber(line.dishSolId) || childrenOf(line).length) return 0
   return line.spellNum
 }

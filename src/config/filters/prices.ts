@@ -1,19 +1,12 @@
 // Prices, amounts and quantities of order lines. Amounts are plain floating-point sums in yuan;
 // callers round for display.
+import { isNonZeroNumber, isSetTextZeroOn } from '@/config/flags'
 import { useStore } from '@/store'
 
 export type Scalar = number | string | boolean | null | undefined
 
-/** A field is set when present and neither 0, empty text, null nor false ("0" is set). */
-export function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== 0 && value !== '' && value !== false
-}
-
-/** Numerically non-zero: reads as a valid number other than 0 ("0", "", null and absent are not). */
-export function isNonZero(value: unknown): boolean {
-  const number = Number(value)
-  return !Number.isNaN(number) && number !== 0
-}
+// older names of two flag readings, kept for their callers
+export { isSetTextZeroOn as isSet, isNonZeroNumber as isNonZero } from '@/config/flags'
 
 function hasBit(value: unknown, bit: number): boolean {
   return (Number(value) & bit) !== 0
@@ -124,32 +117,32 @@ export function getFlagReturnVip(memberStatus?: Scalar): boolean {
  * that carry a member price without the member-price flag (the pay page).
  */
 export function getFlagVip(line: PricedLine, memberStatus: Scalar = 0, withUnflagged = false): boolean {
-  if (!hasDiscountFlag(line.flagSill) || isNonZero(line.flagPrice)) return false
-  const ordered = isSet(line.itemId)
-  const vipFlagged = isNonZero(line.flagVipPrice)
+  if (!hasDiscountFlag(line.flagSill) || isNonZeroNumber(line.flagPrice)) return false
+  const ordered = isSetTextZeroOn(line.itemId)
+  const vipFlagged = isNonZeroNumber(line.flagVipPrice)
   if (ordered && vipFlagged) return true
-  if (withUnflagged && ordered && !isNonZero(line.state) && !vipFlagged) {
-    if (isNonZero(isSet(line.priceVipCol) ? line.priceVipCol : line.priceVip)) return true
+  if (withUnflagged && ordered && !isNonZeroNumber(line.state) && !vipFlagged) {
+    if (isNonZeroNumber(isSetTextZeroOn(line.priceVipCol) ? line.priceVipCol : line.priceVip)) return true
   }
   return getFlagPriceVip(memberStatus) && vipFlagged
 }
 
 export function getFlagVipPrice(line: PricedLine): 0 | 1 {
-  const has = (value: Scalar) => isSet(value) || value === 0
+  const has = (value: Scalar) => isSetTextZeroOn(value) || value === 0
   return has(line.priceVipSol) || has(line.priceVip) ? 1 : 0
 }
 
 export function getFlagDiscount(line: PricedLine): 0 | 1 {
   const value = line.discountValue
-  if (!isSet(value) && value !== 0) return 0
+  if (!isSetTextZeroOn(value) && value !== 0) return 0
   return Number(value) === 1 ? 0 : 1
 }
 
 /** Beans dishes stay off while the container's `enabledBuffet` is false, as it always is. */
 export function isBeansDish(line: PricedLine, bussFormat?: Scalar): boolean {
   return (
-    isSet(useStore().enabledBuffet) &&
-    isSet(line.priceBeans) &&
+    isSetTextZeroOn(useStore().enabledBuffet) &&
+    isSetTextZeroOn(line.priceBeans) &&
     line.dishType !== 4 &&
     !(Number(line.jardSolId) > 0) &&
     Number(bussFormat) === 2
@@ -161,15 +154,15 @@ export function getDishType(_line?: PricedLine): void {}
 /** The unit price charged, as the field holds it (a number, or the text kept in `priceCalOld`). */
 export function getPrice(line: PricedLine, memberStatus: Scalar = 0): Scalar {
   if (getFlagVip(line, memberStatus)) {
-    if (isSet(line.priceVipSol)) return line.priceVipSol
-    return isSet(line.priceVip) ? line.priceVip : 0
+    if (isSetTextZeroOn(line.priceVipSol)) return line.priceVipSol
+    return isSetTextZeroOn(line.priceVip) ? line.priceVip : 0
   }
-  if (isNonZero(line.flagGive) && isNonZero(line.jardSolId)) return 0
-  if (isNonZero(line.flagPrice)) return line.priceCal
-  if (isNonZero(line.flagVipPrice)) return isSet(line.priceSol) ? line.priceSol : line.price
+  if (isNonZeroNumber(line.flagGive) && isNonZeroNumber(line.jardSolId)) return 0
+  if (isNonZeroNumber(line.flagPrice)) return line.priceCal
+  if (isNonZeroNumber(line.flagVipPrice)) return isSetTextZeroOn(line.priceSol) ? line.priceSol : line.price
   if (Number(line.flagExchange) === 2) return 0
-  if (isSet(line.priceCalOld)) return line.priceCalOld
-  return isSet(line.priceSol) ? line.priceSol : line.price
+  if (isSetTextZeroOn(line.priceCalOld)) return line.priceCalOld
+  return isSetTextZeroOn(line.priceSol) ? line.priceSol : line.price
 }
 
 export function getPriceOriginal(line: PricedLine, order: PricingOrder = {}): string {
@@ -178,23 +171,23 @@ export function getPriceOriginal(line: PricedLine, order: PricingOrder = {}): st
 
 // flagPrice and flagGive are tested as set here, unlike getPrice
 function originalPrice(line: PricedLine, order: PricingOrder): Scalar {
-  if (isBeansDish(line, order.bussFormat) || isSet(line.flagBuffetFree)) return 0
-  if (isSet(line.flagPrice)) return line.priceCal
-  if (isSet(line.flagGive) && isNonZero(line.jardSolId)) return 0
-  return isSet(line.priceSol) ? line.priceSol : line.price
+  if (isBeansDish(line, order.bussFormat) || isSetTextZeroOn(line.flagBuffetFree)) return 0
+  if (isSetTextZeroOn(line.flagPrice)) return line.priceCal
+  if (isSetTextZeroOn(line.flagGive) && isNonZeroNumber(line.jardSolId)) return 0
+  return isSetTextZeroOn(line.priceSol) ? line.priceSol : line.price
 }
 
 export function getPriceDiffer(line: PricedLine, order: PricingOrder = {}): number {
   const original = Number(getPriceOriginal(line, order))
   let charged: Scalar =
-    isNonZero(line.flagGive) || isNonZero(line.flagGiveManual) ? 0 : getPrice(line, order.memberStatus)
-  if (isSet(line.flagDiscount)) charged = line.priceCal
+    isNonZeroNumber(line.flagGive) || isNonZeroNumber(line.flagGiveManual) ? 0 : getPrice(line, order.memberStatus)
+  if (isSetTextZeroOn(line.flagDiscount)) charged = line.priceCal
   const differ = original - Number(charged)
   return differ < 0 ? 0 : differ
 }
 
 function tablesOf(order: PricingOrder): number {
-  return isSet(order.numBoard) ? Number(order.numBoard) : 1
+  return isSetTextZeroOn(order.numBoard) ? Number(order.numBoard) : 1
 }
 
 function surcharge(line: PricedLine, order: PricingOrder, tables: number): number {
@@ -203,7 +196,7 @@ function surcharge(line: PricedLine, order: PricingOrder, tables: number): numbe
 
 // server amounts of an ordered line; an absent one adds nothing
 function amountOf(value: Scalar): number {
-  return isSet(value) ? Number(value) : 0
+  return isSetTextZeroOn(value) ? Number(value) : 0
 }
 
 export function getAmountDish(lines: PricedLine[] | null = [], order: PricingOrder = {}): number {
@@ -218,7 +211,7 @@ export function getAmountDish(lines: PricedLine[] | null = [], order: PricingOrd
 export function getAmountDishOld(lines: PricedLine[] | null = [], order: PricingOrder = {}, scope: Scalar = 1): number {
   const tables = tablesOf(order)
   return (lines ?? [])
-    .filter((line) => isSet(scope) || !isSet(line.state))
+    .filter((line) => isSetTextZeroOn(scope) || !isSetTextZeroOn(line.state))
     .reduce(
       (sum, line) =>
         sum +
@@ -238,12 +231,12 @@ export function getAmountOriginal(lines: PricedLine[] | null = [], order: Pricin
 
 export function getAmountDiscount(lines: PricedLine[] | null = [], order: PricingOrder = {}): number {
   return (lines ?? []).reduce((sum, line) => {
-    if (isSet(line.itemId)) return sum + amountOf(line.amountDiscountTotal)
+    if (isSetTextZeroOn(line.itemId)) return sum + amountOf(line.amountDiscountTotal)
     let discount =
       Number(line.flagExchange) === 2
         ? amountOf(line.amountDiscountTotal)
         : getPriceDiffer(line, order) * Number(line.numDish)
-    if (isSet(line.flagGiveManual) || isSet(line.flagExchange)) discount += surcharge(line, order, 1)
+    if (isSetTextZeroOn(line.flagGiveManual) || isSetTextZeroOn(line.flagExchange)) discount += surcharge(line, order, 1)
     return sum + discount
   }, 0)
 }
@@ -255,7 +248,7 @@ export function getAmountPay(lines: PricedLine[] | null = [], _order: PricingOrd
 export function getAmountLow(lines?: PricedLine[] | null, order: PricingOrder = {}): number {
   if (!lines) return 0
   return lines
-    .filter((line) => flagSillLow(line.flagSill) && !isSet(line.flagRefund))
+    .filter((line) => flagSillLow(line.flagSill) && !isSetTextZeroOn(line.flagRefund))
     .reduce(
       (sum, line) =>
         sum + Number(getPriceOriginal(line, order)) * Number(line.numDish) + surcharge(line, order, 1),
@@ -295,7 +288,7 @@ export function getNumdishCook(choice: CookChoice, quantity: Scalar = 0, diners:
 function chosenLines(list: PricedLine[] | null, all: Scalar): PricedLine[] {
   // the server sends null for an order without items
   const lines = list ?? []
-  return isSet(all) ? lines : lines.filter((line) => line.checked && !isSet(line.state))
+  return isSetTextZeroOn(all) ? lines : lines.filter((line) => line.checked && !isSetTextZeroOn(line.state))
 }
 
 export function getAmountDishNum(lines: PricedLine[] | null = [], all?: Scalar): number {
@@ -313,11 +306,11 @@ export function getAmountDishNumLine(lines: PricedLine[] | null = [], all?: Scal
 }
 
 export function getFlagNumDecimal(line: PricedLine): boolean {
-  return line.flagNumDecimal === undefined || isNonZero(line.flagNumDecimal)
+  return line.flagNumDecimal === undefined || isNonZeroNumber(line.flagNumDecimal)
 }
 
 export function getFlagNumZero(line: PricedLine): boolean {
-  return line.flagNumZero === undefined || isSet(line.flagNumZero)
+  return line.flagNumZero === undefined || isSetTextZeroOn(line.flagNumZero)
 }
 
 /** A weighed line is priced as a whole, whatever its quantity. */
@@ -377,7 +370,7 @@ export function isDecimal(value: unknown): boolean {
 /** The sold-out refusal text of a spec; skip is the menu's supplementary-recording flag. */
 export function getMsgFlagClearEnabled(spec: ClearSpec, skip: Scalar = 0): string {
   const { clearNum } = spec
-  if (isSet(skip) || clearNum === undefined || clearNum === null) return ''
-  if (!(Number(clearNum) <= 0) || isSet(spec.flagClearEnabled)) return ''
+  if (isSetTextZeroOn(skip) || clearNum === undefined || clearNum === null) return ''
+  if (!(Number(clearNum) <= 0) || isSetTextZeroOn(spec.flagClearEnabled)) return ''
   return `【${spec.dishName}/${spec.specName}】点选数量超过剩余沽清数量(${clearNum})`
 }

@@ -5,7 +5,7 @@ import { NativeBridge } from '@/platform/hostBridge'
 import { useStore } from '@/store'
 import { parseJsonText } from '@/config/utils'
 import type { ConfigItem, ConfigSubItem, PmsRes } from '@/types/server'
-import { isSet } from './prices'
+import { isSetTextZeroOn } from '@/config/flags'
 
 /** A component that can show the page's toast: what the permission check and checkout glue call. */
 export interface MessageHost {
@@ -95,7 +95,7 @@ export function getInfoBoardView(key: string): string {
 /** A pay way is off only when the saved pay list holds an unchecked record of that name. */
 export function getPay(name: unknown): boolean {
   const record = subItems(getConfigInfoByKey('pay')).find((item) => item.name === name)
-  return !record || isSet(record.checked)
+  return !record || isSetTextZeroOn(record.checked)
 }
 
 /** After an order: go where the setting says. Returns the setting. */
@@ -127,10 +127,10 @@ export function getCashConfigByKey(key: string): any {
     case 'businessDate':
       return config.businessDate
     case 'beansAlias':
-      return isSet(config.detail?.beansAlias) ? config.detail!.beansAlias : '选豆'
+      return isSetTextZeroOn(config.detail?.beansAlias) ? config.detail!.beansAlias : '选豆'
     case 'boardColorSet':
       // a colour table that is no JSON counts as none, rather than breaking every tile
-      return isSet(config.boardColorSet) ? (parseJsonText(config.boardColorSet, 'boardColorSet') ?? '') : ''
+      return isSetTextZeroOn(config.boardColorSet) ? (parseJsonText(config.boardColorSet, 'boardColorSet') ?? '') : ''
     default:
       return config.detail?.[key]
   }
@@ -169,13 +169,13 @@ export function getStylePrint(board: { stateBuss?: unknown; flagPrint?: unknown 
 /** A withdrawal (`fetch`) wine setting, empty text when not set. */
 export function getWineConfigByKey(key: string): any {
   const value = useStore().wineConfig?.fetch?.[key]
-  return isSet(value) ? value : ''
+  return isSetTextZeroOn(value) ? value : ''
 }
 
 /** A deposit (`stock`) wine setting, empty text when not set. */
 export function saveWineConfigByKey(key: string): any {
   const value = useStore().wineConfig?.stock?.[key]
-  return isSet(value) ? value : ''
+  return isSetTextZeroOn(value) ? value : ''
 }
 
 export function getInfoPmsByCode({ code }: { code?: string } = {}): Partial<PmsRes> {
@@ -188,9 +188,9 @@ export function getInfoPmsByCode({ code }: { code?: string } = {}): Partial<PmsR
  * control already looks grey) or "NO_PERMISSION" (after "您暂无【…】权限" on the caller's toast).
  */
 export async function getFlagPms({ code = '', vm }: { code?: string; vm?: MessageHost | null } = {}): Promise<true> {
-  if (!code || !isSet(useStore().flagPms)) return true
+  if (!code || !isSetTextZeroOn(useStore().flagPms)) return true
   const entry = getInfoPmsByCode({ code })
-  const held = isSet(entry.flagHave)
+  const held = isSetTextZeroOn(entry.flagHave)
   if (held) return true
   if (entry.disableMethod === 1 || entry.disableMethod === 2) {
     console.log('无权限 该按钮置灰', entry, code)

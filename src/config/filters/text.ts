@@ -5,7 +5,7 @@ import dayjs, { type Dayjs } from 'dayjs'
 import duration from 'dayjs/plugin/duration'
 import { getStore, setStore } from '@/config/storage'
 import { pinyin } from '@/config/pinyin'
-import { isSet } from './prices'
+import { isSetTextZeroOn } from '@/config/flags'
 import { getCashConfigByKey } from './settings'
 
 // registered at load for every user of the date library's durations
@@ -14,7 +14,7 @@ dayjs.extend(duration)
 type Moment = dayjs.ConfigType
 
 export function formatDate(value: Moment, format = 'YYYY-MM-DD HH:mm:ss', fallback = '-'): string {
-  return isSet(value) ? dayjs(value).format(format) : fallback
+  return isSetTextZeroOn(value) ? dayjs(value).format(format) : fallback
 }
 
 /** "HH:mm" of a date-time text (one holding "-") or of a time of day. */
@@ -103,24 +103,24 @@ export function getMinuteDiff(a: Moment, b?: Moment): number {
 
 export function getCustomerName(record: { customerName?: string } | null | undefined, fallback = '--'): string {
   const name = record?.customerName
-  if (!isSet(name)) return fallback
+  if (!isSetTextZeroOn(name)) return fallback
   const text = String(name)
   if (text.startsWith(' ')) return text
   const chars = Array.from(text)
   return chars[0] + '*'.repeat(chars.length - 1)
 }
 
-const masking = () => isSet(getCashConfigByKey('customerNoteDesensitizationEnabled'))
+const masking = () => isSetTextZeroOn(getCashConfigByKey('customerNoteDesensitizationEnabled'))
 
 export function getPhoneDes(phone: unknown): string {
-  if (!isSet(phone)) return '--'
+  if (!isSetTextZeroOn(phone)) return '--'
   const text = String(phone)
   if (!masking()) return text
   return /^1\d{10}$/.test(text) ? `${text.slice(0, 3)}****${text.slice(-4)}` : '--'
 }
 
 export function getNameDes(name: unknown): string {
-  if (!isSet(name)) return '--'
+  if (!isSetTextZeroOn(name)) return '--'
   const text = String(name)
   if (!masking()) return text
   const chars = Array.from(text)
@@ -277,7 +277,7 @@ export interface KeywordRecord {
  */
 export function flagInKeword(keyword: unknown, record: KeywordRecord): boolean {
   if (keyword === undefined || keyword === null || keyword === '') return true
-  for (const field of SEARCH_FIELDS) if (!isSet(record[field])) record[field] = ''
+  for (const field of SEARCH_FIELDS) if (!isSetTextZeroOn(record[field])) record[field] = ''
   const word = String(keyword)
   const texts = SEARCH_FIELDS.map((field) => String(record[field]))
   if (CHINESE.test(word)) return texts.some((text) => text.includes(word))

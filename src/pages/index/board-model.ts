@@ -3,6 +3,7 @@
 // colours and the unsent-cart lookup, so the target-table page can share the derivation.
 import type { Board, BoardArea, BoardList } from '@/types/server'
 import { parseCartKey } from '@/config/cart'
+import { isPresent } from '@/config/flags'
 
 /** A table as the board reads it, with the fields the derivation adds. */
 export interface BoardRecord extends Board {
@@ -239,8 +240,7 @@ export interface TileView {
   coverText: string
 }
 
-const isSet = (v: unknown) => v !== undefined && v !== null && v !== ''
-const shown = (v: unknown) => (isSet(v) ? String(v) : '')
+const shown = (v: unknown) => (isPresent(v) ? String(v) : '')
 
 export function tileView(b: BoardRecord, ctx: DrawContext): TileView {
   const state = b.stateBussV2 ?? displayState(b)
@@ -254,7 +254,7 @@ export function tileView(b: BoardRecord, ctx: DrawContext): TileView {
   const min = Number(b.minFitPeoples) || 0
   let settle: TileView['settle'] = ''
   if (open && unpay > 0) settle = 'unsettled'
-  else if (open && isSet(b.containerType) && unpay === 0) settle = 'settled'
+  else if (open && isPresent(b.containerType) && unpay === 0) settle = 'settled'
   let cover: CoverKind = ''
   let coverText = ''
   if (state === STATE_LOCKED || Number(b.stateBuss) === STATE_LOCKED) [cover, coverText] = ['lock', shown(b.locker)]
