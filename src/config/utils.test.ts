@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { copy, listToMap, parseJsonText, toTreeData } from './utils'
+import { copy, errorText, listToMap, MAX_MESSAGE, parseJsonText, toTreeData } from './utils'
 
 describe('copy', () => {
   it('shares nothing with the value and drops what JSON cannot hold', () => {
@@ -67,5 +67,28 @@ describe('parseJsonText', () => {
     expect(parseJsonText('{a', 'x')).toBeUndefined()
     expect(warn).toHaveBeenCalledTimes(1)
     warn.mockRestore()
+  })
+})
+
+describe('errorText', () => {
+  it.each([
+    [{ code: 500, msg: '桌台不存在' }, '桌台不存在'],
+    [new Error('网络错误'), '网络错误'],
+    ['已取消', '已取消'],
+    [{ code: 500, msg: { text: 'x' } }, '（无）'],
+    [{ code: 500, msg: 404 }, '（无）'],
+    [{ code: 500, msg: '   ' }, '（无）'],
+    [{ code: 500 }, '（无）'],
+    [null, '（无）'],
+    [undefined, '（无）'],
+    [42, '（无）'],
+  ])('%o gives %j', (err, text) => {
+    expect(errorText(err, '（无）')).toBe(text)
+  })
+
+  it('bounds a long message', () => {
+    const text = errorText({ msg: '错'.repeat(1_000_000) })
+    expect(text).toHaveLength(MAX_MESSAGE)
+    expect(text.endsWith('…')).toBe(true)
   })
 })

@@ -81,6 +81,21 @@ export function parseJsonText(text: unknown, label: string): unknown {
   }
 }
 
+/** The longest message the app shows from a failure. */
+export const MAX_MESSAGE = 200
+
+/**
+ * The text of a failure as the app shows it: a reply's `msg`, an Error's message, or a text;
+ * anything else gives `fallback`. Never longer than MAX_MESSAGE characters.
+ */
+export function errorText(err: unknown, fallback = ''): string {
+  let text: unknown = err
+  if (err instanceof Error) text = err.message
+  else if (err && typeof err === 'object' && 'msg' in err) text = (err as { msg?: unknown }).msg
+  if (typeof text !== 'string' || !text.trim()) return fallback
+  return text.length > MAX_MESSAGE ? text.slice(0, MAX_MESSAGE - 1) + '…' : text
+}
+
 const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
 
 /** Text made safe inside markup and attribute values (absent values give ""). */

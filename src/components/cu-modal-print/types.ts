@@ -54,6 +54,8 @@ export interface CuModalPrintApi {
   itemClick(index: number): Promise<void>
   successPrinter(index: number): Promise<void>
   handleCancel(): void
+  /** prints a hidden kind ("pre", "bill") by its key */
+  printByKey(key: string): Promise<void>
 }
 
 export type { PrintLine }
