@@ -114,6 +114,8 @@ export const PMS_CODES = [
   'cash.app.board.order.info.more.urge',
   'cash.app.board.order.info.op',
   'cash.app.board.order.info.op.look',
+  'cash.app.board.order.info.op.checkout',
+  'cash.app.board.order.info.op.print',
   'cash.app.board.order.info.print.cancel',
   'cash.app.board.order.info.print.stay.cash',
 ]

@@ -1,0 +1,206 @@
+// Seed of the orders family: the open bill behind every open table's `mainOrderId`, with its
+// items, and the bill history of the tables (the order list of a table pages through it).
+import { defineFamily } from '../family'
+import type { HostName, World } from '../world'
+import { boardFamily, type SimBoard } from './boards'
+
+/** An ordered item: `state` 0 unpaid, 1 paid; `stateCall` 0 serve at once, 1 hold for call, 2 called. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the server's loose JSON records
+export type SimItem = Record<string, any> & { id: string }
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the server's loose JSON records
+export type SimOrder = Record<string, any> & {
+  id: string
+  boardId: string
+  orderNo: string
+  serialNumber: string
+  /** "YYYY-MM-DD" */
+  businessDate: string
+  openingTime: string
+  /** 0 unsettled, 1 settled */
+  checkoutState: number
+  itemList: SimItem[]
+}
+
+export interface OrderFamily {
+  orders: SimOrder[]
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+export const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+
+/** The simulator's today and yesterday, as the store's business dates. */
+export function simDays(now = new Date()) {
+  const y = new Date(now)
+  y.setDate(y.getDate() - 1)
+  return { today: dayText(now), yesterday: dayText(y) }
+}
+
+let itemSeq = 0
+export function item(dishName: string, price: number, numDish = 1, extra: Partial<SimItem> = {}): SimItem {
+  itemSeq += 1
+  return {
+    id: `it${itemSeq}`,
+    dishId: `d${itemSeq}`,
+    specId: `s${itemSeq}`,
+    dishName,
+    specName: '',
+    unitName: '份',
+    numDish,
+    price,
+    subtotalPrice: Math.round(price * numDish * 100) / 100,
+    state: 0,
+    stateCall: 0,
+    flagRefund: 0,
+    flagExchange: 0,
+    flagNumDecimal: 0,
+    ...extra,
+  }
+}
+
+function billOf(t: SimBoard, id: string, day: string, extra: Partial<SimOrder> = {}): SimOrder {
+  const amount = Number(t.amountOriginal) || 0
+  const paid = Number(t.amountPaid) || 0
+  return {
+    id,
+    boardId: t.id,
+    boardNumber: t.boardNumber,
+    orderNo: `NO${day.replace(/-/g, '')}${id.padStart(8, '0')}`,
+    serialNumber: `S${id}`,
+    businessDate: day,
+    openingTime: t.openingTime || `${day} 18:05:00`,
+    checkoutTime: '',
+    checkoutState: 0,
+    checkoutStateStr: '未结账',
+    state: 0,
+    flagOrderRefund: 0,
+    dinersCount: Number(t.dinersCount) || 0,
+    lowestSolPrice: 0,
+    phone: t.phone ?? '',
+    customerName: t.customerName ?? '',
+    customerSex: t.customerSex ?? 0,
+    customerNote: t.customerNote || t.remark || '',
+    bookerId: t.bookerId ?? '',
+    bookerName: t.bookerName ?? '',
+    waiterId: '',
+    waiterName: t.waiterName ?? '',
+    bussFormat: 1,
+    bookOrderId: '',
+    amountOriginal: amount,
+    amountPay: amount,
+    amountPaid: paid,
+    amountDiscountTotal: 0,
+    amountActualPayment: paid,
+    cashierName: '',
+    memberStatus: 0,
+    itemList: [],
+    ...extra,
+  }
+}
+
+/** The items of each seeded open order, by order id. */
+function itemsOf(orderId: string): SimItem[] {
+  switch (orderId) {
+    case '9001':
+      return [item('宫保鸡丁', 48, 2), item('清蒸鲈鱼', 128), item('米饭', 2, 2, { flagRefund: 1 }), item('可乐', 8, 5)]
+    case '9002':
+      // held for call, one of them refunded
+      return [
+        item('水煮鱼', 168, 1, { stateCall: 1 }),
+        item('干锅花菜', 38, 1, { stateCall: 1, flagRefund: 1 }),
+        item('凉拌黄瓜', 18),
+        item('酸菜鱼', 98, 1, { stateCall: 1 }),
+      ]
+    case '9003':
+      return [item('烤鸭', 188, 1, { state: 1 })]
+    case '9004':
+      return [item('啤酒', 10, 6, { flagRefund: 1 }), item('花生', 8, 1, { flagRefund: 1 })]
+    case '9010':
+      // a line exchanged for a coupon: the store allows one a bill
+      return [item('招牌虾', 98, 1, { couponId: '501', couponAddType: 0 }), item('米饭', 2, 15)]
+    case '9006':
+      return []
+    default:
+      return [item('招牌菜', 88), item('时蔬', 28, 2), item('米饭', 2, 4)]
+  }
+}
+
+/** Order facts beyond the table's, by order id. */
+const orderExtra: Record<string, Partial<SimOrder>> = {
+  '9001': { lowestSolPrice: 200, customerNote: '靠窗' },
+  '9007': { bookOrderId: 'bk9007' },
+  '9009': { bussFormat: 2 },
+  '9003': { checkoutState: 1, checkoutStateStr: '已结账', amountActualPayment: 188 },
+}
+
+/** Bill history of A02: 25 bills over two days, settled and not, with the odd cases. */
+function historyOf(t: SimBoard, today: string, yesterday: string): SimOrder[] {
+  const out: SimOrder[] = []
+  const settled = (i: number, day: string, extra: Partial<SimOrder> = {}) =>
+    billOf(t, String(8100 + i), day, {
+      checkoutState: 1,
+      checkoutStateStr: '已结账',
+      openingTime: `${day} ${pad(11 + (i % 9))}:1${i % 10}:00`,
+      checkoutTime: `${day} ${pad(12 + (i % 9))}:3${i % 10}:00`,
+      amountOriginal: 100 + i,
+      amountPay: 100 + i,
+      amountPaid: 100 + i,
+      amountActualPayment: 100 + i,
+      cashierName: '王店长',
+      itemList: [item('套餐', 100 + i, 1, { state: 1 })],
+      ...extra,
+    })
+  const unsettled = (i: number, day: string, extra: Partial<SimOrder> = {}) =>
+    billOf(t, String(8100 + i), day, {
+      openingTime: `${day} ${pad(10 + (i % 12))}:0${i % 10}:00`,
+      amountOriginal: 50 + i,
+      amountPay: 50 + i,
+      amountPaid: 0,
+      amountActualPayment: 0,
+      itemList: [item('套餐', 50 + i)],
+      ...extra,
+    })
+  // today: 13 unsettled besides the open bill, 5 settled
+  for (let i = 1; i <= 13; i++) {
+    const extra: Partial<SimOrder> =
+      i === 2
+        ? { flagOrderRefund: 1, checkoutStateStr: '已退单' }
+        : i === 3
+          ? { amountOriginal: 0, amountPay: 0 }
+          : i === 4
+            ? { state: 5, checkoutStateStr: '部分结账', amountPaid: 20 }
+            : i === 5
+              ? { amountPay: 0.3, amountPaid: 0.1 }
+              : {}
+    out.push(unsettled(i, today, extra))
+  }
+  for (let i = 14; i <= 18; i++) out.push(settled(i, today))
+  // yesterday: 3 unsettled, 3 settled
+  for (let i = 19; i <= 21; i++) out.push(unsettled(i, yesterday))
+  for (let i = 22; i <= 24; i++) out.push(settled(i, yesterday, { customerSex: 1, customerName: '周杰' }))
+  return out
+}
+
+function seedOrders(_host: HostName, w: World): OrderFamily {
+  const { today, yesterday } = simDays()
+  const tables = boardFamily(w).tables
+  const orders: SimOrder[] = []
+  for (const t of tables) {
+    if (t.stateBuss !== 1 || !t.mainOrderId) continue
+    const id = String(t.mainOrderId)
+    const itemList = itemsOf(id)
+    orders.push(billOf(t, id, today, { ...orderExtra[id], itemList }))
+  }
+  const a02 = tables.find((t) => t.id === '102')
+  if (a02) orders.push(...historyOf(a02, today, yesterday))
+  return { orders }
+}
+
+export const orderFamily = defineFamily('orders', seedOrders)
+
+/** The open bill of a table, if it has one. */
+export function openOrderOf(w: World, boardId: string): SimOrder | undefined {
+  const t = boardFamily(w).tables.find((b) => b.id === boardId)
+  if (!t || t.stateBuss !== 1 || !t.mainOrderId) return undefined
+  return orderFamily(w).orders.find((o) => o.id === String(t.mainOrderId))
+}
