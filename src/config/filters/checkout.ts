@@ -101,7 +101,7 @@ export async function printBill(_vm?: MessageHost | null): Promise<void> {
   void dialog.itemClick((dialog.list ?? []).findIndex((kind) => kind.key === 'bill'))
 }
 
-export const HOME_ROUTE = 'pages/index/index'
+const HOME_ROUTE = 'pages/index/index'
 
 /** Ends a full checkout: bill on POS, message, back to the board 2 s later. Returns whether the table is cleared. */
 export function getPayReturn(vm?: MessageHost | null): boolean {

@@ -5,8 +5,6 @@ import { useStore } from '@/store'
 
 export type Scalar = number | string | boolean | null | undefined
 
-// older names of two flag readings, kept for their callers
-export { isSetTextZeroOn as isSet, isNonZeroNumber as isNonZero } from '@/config/flags'
 
 function hasBit(value: unknown, bit: number): boolean {
   return (Number(value) & bit) !== 0
