@@ -23,8 +23,8 @@ describe('cuCustom', () => {
   it('sits under the status bar, blue with white text, title centred; the arrow goes back one page', async () => {
     setBars('android', 24)
     await open(Header({ isBack: true }, { default: () => '设置', backText: () => '返回', right: () => h('span', { class: 'r' }, '保存') }))
-    expect(bar().style.height).toBe('74px')
-    expect(bar().style.paddingTop).toBe('24px')
+    expect(bar().style.height).toBe('calc(74px + env(safe-area-inset-top, 0px))')
+    expect(bar().style.paddingTop).toBe('calc(24px + env(safe-area-inset-top, 0px))')
     expect(bar().style.background.replace(/\s/g, '').toLowerCase()).toMatch(/#3588f9|rgb\(53,136,249\)/)
     expect(bar().querySelector('.cu-custom__content')?.textContent).toBe('设置')
     expect(bar().querySelector('.cu-custom__back')?.textContent).toBe('返回')
