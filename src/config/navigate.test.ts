@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { getCurrentPages, getStorageSync, navigateTo, onLoad, setStorageSync, topPage } from '@/platform'
+import { getCurrentPages, getStorageSync, navigateTo, onLoad, setStorageSync, topPage, type PageQuery } from '@/platform'
 import { mountApp, settle, testRoute, type MountedApp } from '@/test-utils'
 import { navigateBackDelay, resolvePath, routeBack, routeTo } from './navigate'
 import { getToken, logout, setToken } from './auth'
 
-const received: Record<string, string>[] = []
+const received: PageQuery[] = []
 const Page = defineComponent({
   setup() {
     onLoad((q) => received.push(q))

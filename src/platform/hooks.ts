@@ -81,7 +81,11 @@ function register(hook: PageHookName, fn: HookFn) {
   onBeforeUnmount(() => page.components.delete(instance))
 }
 
-export const onLoad = (fn: (query: Record<string, any>) => unknown) => register('onLoad', fn)
+/** The query a page was opened with: decoded texts, a name not in the address is absent. */
+export type PageQuery<K extends string = string> = { readonly [P in K]?: string }
+
+/** `K` names the query fields the page reads. */
+export const onLoad = <K extends string = string>(fn: (query: PageQuery<K>) => unknown) => register('onLoad', fn)
 export const onShow = (fn: (arg?: any) => unknown) => register('onShow', fn)
 export const onHide = (fn: (arg?: any) => unknown) => register('onHide', fn)
 export const onPageScroll = (fn: (e: { scrollTop: number }) => unknown) => register('onPageScroll', fn)
