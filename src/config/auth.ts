@@ -1,8 +1,9 @@
 // The login token and logout.
 import { reLaunch } from '@/platform'
 import { getStore, setStore } from './storage'
+import { TOKEN_KEY } from './storage-keys'
 
-export const TOKEN_KEY = 'tb-token'
+export { TOKEN_KEY }
 export const LOGIN_PAGE = '/pages/login/index'
 
 export function getToken(): string {

@@ -19,13 +19,14 @@ import {
   hasDiscountFlag,
 } from '@/config/filters'
 import { copy as clone } from '@/config/utils'
+import { CART_KEY_PREFIX } from '@/config/storage-keys'
 import { isNonZeroNumber, isPresent, isSetTextZeroOn } from '@/config/flags'
 import { useStore } from '@/store'
 import type { CartDish, CartGiveItem, CartLine, OrderCart } from '@/types/cart'
 
 export type { CartLine, CartDish, OrderCart } from '@/types/cart'
 
-const CART_KEY_TEXT = 'cartList'
+const CART_KEY_TEXT = CART_KEY_PREFIX
 const CART_KEY = /^cartList\[(\d+)\]\[(\d+)\]$/
 export const SHOW_MODAL_BALL = 'showModalBall'
 

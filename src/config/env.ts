@@ -30,5 +30,4 @@ export function isTestAccount(username: unknown): boolean {
 export const SUPPORT_PHONE: string = env.VITE_SUPPORT_PHONE || '400-820-1401'
 
 export const APP_NAME = '橙柚鹭zuvo'
-export const APP_VERSION = '1.4.01'
-export const APP_VERSION_CODE = 1401
+export { APP_VERSION, APP_VERSION_CODE } from '@/platform/system'

@@ -1,8 +1,7 @@
 // The one path from the app to the store's server: address, headers, the standard fields, the
 // reply envelope, the 401 rule, the server's message and the delayed return it may ask for.
 import { getNetworkType, httpRequest } from '@/platform'
-import { useStore } from '@/store'
-import type { Envelope } from '@/types/server'
+import type { DeviceInfo, Envelope, StructInfo, UserInfo } from '@/types/server'
 import { getToken, logout } from './auth'
 import { API_ROOT, AP_CODE_CASHIER, REMOTE_URL } from './env'
 import { routeBack, showToast } from './navigate'
@@ -21,6 +20,22 @@ export interface RequestOptions {
   period?: number | boolean
   /** reject every failed reply but 401 silently */
   ignoreError?: boolean
+}
+
+/** What identifies the node, the operator and the device in every request; the state container holds it. */
+export interface RequestIdentity {
+  structInfo?: StructInfo | null
+  userInfo?: UserInfo | null
+  deviceInfo?: DeviceInfo | null
+  /** the test host is addressed while set */
+  flagDev?: unknown
+}
+
+// the state container registers itself, so the two need not import each other
+let identity: () => RequestIdentity = () => ({})
+
+export function setRequestIdentity(source: () => RequestIdentity) {
+  identity = source
 }
 
 const lastSent = new Map<string, number>()
@@ -50,7 +65,7 @@ const text = (...values: unknown[]) => {
 
 /** Writes the fields that identify the node, the operator and the device into `data`. */
 function writeStandardFields(data: Record<string, any>) {
-  const store = useStore()
+  const store = identity()
   const user = store.userInfo ?? {}
   const device = store.deviceInfo ?? {}
   if (isPlainRecord(data) && !('sid' in data)) data.sid = text(store.structInfo?.id)
@@ -102,7 +117,7 @@ export function request<T = any>(options: RequestOptions): Promise<Envelope<T>> 
     sentAt = now
   }
 
-  const address = baseUrl(useStore().flagDev) + API_ROOT + url
+  const address = baseUrl(identity().flagDev) + API_ROOT + url
   const method = String(options.method ?? 'GET').toUpperCase() === 'POST' ? 'POST' : 'GET'
 
   return new Promise<Envelope<T>>((resolve, reject) => {

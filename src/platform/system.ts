@@ -32,8 +32,9 @@ declare global {
   }
 }
 
-const APP_VERSION = '1.4.01'
-const APP_VERSION_CODE = 1401
+/** The installed app's version, the one home of this fact (the rest of the app reads it from config/env). */
+export const APP_VERSION = '1.4.01'
+export const APP_VERSION_CODE = 1401
 
 const defaults: DeviceProfile = { platform: 'android', model: 'Web', channel: '', statusBarHeight: 0 }
 

@@ -6,6 +6,7 @@ import { defineStore } from 'pinia'
 import { getSystemInfo } from '@/platform'
 import { getStore, setStore } from '@/config/storage'
 import { getToken } from '@/config/auth'
+import { setRequestIdentity } from '@/config/request'
 import { toTreeData, type TreeNode } from '@/config/utils'
 import { AP_CODE_BRAND, AP_CODE_CASHIER, AP_CODE_SHOP, H5_URL } from '@/config/env'
 import * as cashApi from '@/api/cashApi'
@@ -120,6 +121,8 @@ function flattenPmsTree(list: PmsResNode[]): PmsResNode[] {
 
 export const useStore = defineStore('main', () => {
   const state = reactive(createState()) as StoreState
+  // every request carries the node, the operator and the device of this container
+  setRequestIdentity(() => state)
 
   let quiet = false
   const save = (key: PersistedKey) => setStore(key, state[key], true)

@@ -4,6 +4,7 @@ import { nextTick } from 'vue'
 import dayjs, { type Dayjs } from 'dayjs'
 import duration from 'dayjs/plugin/duration'
 import { getStore, setStore } from '@/config/storage'
+import { BROWSER_UUID_KEY } from '@/config/storage-keys'
 import { pinyin } from '@/config/pinyin'
 import { isSetTextZeroOn } from '@/config/flags'
 import { getCashConfigByKey } from './settings'
@@ -239,7 +240,6 @@ export function generateUUID(): string {
   return `${Date.now().toString(36)}-${randomChars(6)}-${randomChars(8)}`
 }
 
-const BROWSER_UUID_KEY = 'browserUUID'
 
 export function getBrowserUUID(): string {
   const stored = getStore<string>(BROWSER_UUID_KEY, true)

@@ -3,10 +3,9 @@
 import { getSystemInfoSync, removeStorageSync } from '@/platform'
 import { credentialStore } from '@/platform/credentials'
 import { getStore, setStore } from '@/config/storage'
+import { LOGIN_FORM_KEY } from '@/config/storage-keys'
 import { useStore } from '@/store'
 
-export const INFO_KEY = 'info'
-export const AGREE_KEY = 'agreeFlag'
 export const DEV_TYPE = 'PHONE-CASHIER'
 
 export interface LoginForm {
@@ -23,7 +22,7 @@ export function emptyForm(): LoginForm {
 
 /** The remembered user name and, when the store holds one for that name, the password. */
 export async function loadRememberedForm(): Promise<LoginForm> {
-  const info = getStore<Partial<LoginForm>>(INFO_KEY, true)
+  const info = getStore<Partial<LoginForm>>(LOGIN_FORM_KEY, true)
   const form = emptyForm()
   form.username = typeof info?.username === 'string' ? info.username : ''
   if (form.username) form.pwd = (await credentialStore().get(form.username))?.password ?? ''
@@ -32,12 +31,12 @@ export async function loadRememberedForm(): Promise<LoginForm> {
 
 /** Remembers the form after a successful login; the password never enters plain storage. */
 export function rememberForm(form: LoginForm): Promise<boolean> {
-  setStore(INFO_KEY, { ...form, pwd: '' }, true)
+  setStore(LOGIN_FORM_KEY, { ...form, pwd: '' }, true)
   return credentialStore().save(form.username, form.pwd)
 }
 
 export function forgetForm(): void {
-  removeStorageSync(INFO_KEY)
+  removeStorageSync(LOGIN_FORM_KEY)
   void credentialStore().forget()
 }
 
