@@ -4,7 +4,7 @@ import { hideModal as phoneHideModal, showModal as phoneShowModal, topPage, type
 import { showToast } from './navigate'
 import { plainText } from '@/components/cu-modal/rich-text'
 import { hostOf } from '@/composables/host'
-import type { CuViewApi, ModalAnswer, ModalParams } from '@/components/cu-view/types'
+import type { CuViewApi, ModalAnswer, ModalParams } from '@/types/dialogs'
 
 export type { ModalParams, ModalAnswer }
 

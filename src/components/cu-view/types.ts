@@ -3,68 +3,12 @@ import type { Ref } from 'vue'
 /** What a component hands to `defineExpose`: its fields may be refs, callers see them unwrapped. */
 export type Exposed<T> = { [K in keyof T]: T[K] | Ref<T[K]> }
 
-export interface ToastParams {
-  title: string
-  typeClass: 'success' | 'error' | string
-  duration: number
-  confirm?: () => void
-  cancel?: () => void
-}
-
-export interface CuToastApi {
-  show: boolean
-  params: ToastParams
-  showToast(options: Partial<ToastParams>): void
-  hideToast(): void
-  handleConfirm(): void
-  handleCancel(): void
-}
-
-export interface ModalAnswer {
-  confirm: boolean
-  cancel: boolean
-}
-
-export interface ModalParams {
-  titleTl?: string
-  /** rich text (sanitised) */
-  title?: string
-  content?: string
-  /** @default true */
-  showCancel?: boolean
-  cancelText?: string
-  confirmText?: string
-  error?: unknown
-  wait?: unknown
-  success?: (res: ModalAnswer) => void
-  cancel?: (res: ModalAnswer) => void
-}
-
-export interface CuModalApi {
-  show: boolean
-  params: ModalParams
-  showModal(options: ModalParams): void
-  hideModal(): void
-}
-
-export interface CuModalCallApi {
-  phone: string
-  text: string
-  show: boolean
-  showModal(): void
-  hideModal(): void
-}
-
-/** What a page's dialog host offers; a child is null until it has mounted. */
-export interface CuViewApi {
-  cuToast: CuToastApi | null
-  cuModal: CuModalApi | null
-  cuModalCall: CuModalCallApi | null
-}
-
-declare module '@/composables/host' {
-  interface PageHostMembers {
-    /** the page's dialog host: its toast, modal and call dialog */
-    cuView: CuViewApi
-  }
-}
+export type {
+  ToastParams,
+  CuToastApi,
+  ModalAnswer,
+  ModalParams,
+  CuModalApi,
+  CuModalCallApi,
+  CuViewApi,
+} from '@/types/dialogs'

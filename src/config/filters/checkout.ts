@@ -3,7 +3,7 @@ import { nextTick } from 'vue'
 import dayjs from 'dayjs'
 import { getSystemInfoSync, redirectTo, runtime, topPage } from '@/platform'
 import { showMsg } from '@/config/messages'
-import type { CuModalPrintApi } from '@/components/cu-modal-print/types'
+import type { BillPrinter } from '@/types/dialogs'
 import { parseJsonText } from '@/config/utils'
 import { hostOf } from '@/composables/host'
 import { useStore } from '@/store'
@@ -85,8 +85,6 @@ export function getCustomerIdPay(order: { flagCustomerAuth?: unknown; customerId
 }
 
 const POS_CHANNELS = ['cylpos', 'vadivoz']
-
-type BillPrinter = Pick<CuModalPrintApi, 'showModal' | 'itemClick' | 'list'>
 
 // the calling page is the top one: it offers its print dialog as a page member
 const printDialog = (): BillPrinter | null | undefined => hostOf(topPage())?.get('cuModalPrint', true)
