@@ -79,7 +79,7 @@ export function tokenOf(headers: Record<string, string>): string {
 }
 
 /** The reply a switch forces on this request, if one is set for it. */
-async function misbehave(relPath: string): Promise<Response | undefined> {
+export async function misbehave(relPath: string): Promise<Response | undefined> {
   const sw = takeSwitch(relPath)
   if (sw?.kind === 'network') return HttpResponse.error()
   if (sw?.kind === 'stall') await delay(sw.ms ?? 'infinite')

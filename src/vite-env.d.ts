@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_CREDIT_KEYWORD?: string
   readonly VITE_TEST_PAY_CODE?: string
   readonly VITE_SUPPORT_PHONE?: string
+  /** the messaging app's deep link for mini-program pages */
+  readonly VITE_MINI_PROGRAM_LINK?: string
   readonly VITE_MSW?: string
   readonly VITE_TEST_HANDLE?: string
 }

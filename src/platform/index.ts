@@ -6,6 +6,13 @@ export * from './ui'
 export * from './system'
 export * from './hooks'
 export * from './view'
+export * from './audio'
+export * from './scanner'
+export * from './contacts'
+export * from './messages'
+export * from './images'
+export * from './lunar-loader'
+export * from './qr'
 export {
   registerRoutes,
   getRoute,

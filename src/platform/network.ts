@@ -90,28 +90,81 @@ function fetchWithin(url: string, init: RequestInit, name: string): Promise<Resp
   })
 }
 
+export interface UploadProgress {
+  /** 0 to 100 */
+  progress: number
+  totalBytesSent: number
+  totalBytesExpectedToSend: number
+}
+
 export interface UploadRequest {
   url: string
+  /** a local address (object URL) of the file, or the file itself */
   filePath: string | Blob
+  /** the multipart field of the file */
   name: string
   header?: Record<string, string>
   formData?: Record<string, string>
+  /** @default 60000 */
+  timeout?: number
+  onProgress?: (p: UploadProgress) => void
+  /** aborting rejects with "uploadFile:fail abort" */
+  signal?: AbortSignal
 }
 
+/** Overridable by tests: the request object uploads are sent with. */
+export const uploadTransport = { create: (): XMLHttpRequest => new XMLHttpRequest() }
+
+/**
+ * Sends one file as multipart form data over XMLHttpRequest, for its upload progress. Resolves
+ * with the status and the body (parsed when it is JSON); rejects on a transport failure, a
+ * time-out of its own timer or an abort.
+ */
 export async function uploadFile(req: UploadRequest): Promise<HttpResponse> {
   const form = new FormData()
   for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
   const blob = typeof req.filePath === 'string' ? await (await fetch(req.filePath)).blob() : req.filePath
-  form.append(req.name, blob)
-  const res = await fetchWithin(req.url, { method: 'POST', headers: req.header, body: form }, 'uploadFile')
-  const text = await res.text()
-  let body: unknown = text
-  try {
-    body = JSON.parse(text)
-  } catch {
-    /* text */
-  }
-  return { statusCode: res.status, data: body }
+  form.append(req.name, blob, blob instanceof File ? blob.name : 'image.jpg')
+  return new Promise<HttpResponse>((resolve, reject) => {
+    const xhr = uploadTransport.create()
+    let settled = false
+    const end = (fn: () => void) => {
+      if (settled) return
+      settled = true
+      clearTimeout(timer)
+      req.signal?.removeEventListener('abort', onAbort)
+      fn()
+    }
+    const timer = setTimeout(() => end(() => (xhr.abort(), reject(new Error('uploadFile:fail timeout')))), req.timeout ?? REQUEST_TIMEOUT)
+    const onAbort = () => end(() => (xhr.abort(), reject(new Error('uploadFile:fail abort'))))
+    if (req.signal?.aborted) return onAbort()
+    req.signal?.addEventListener('abort', onAbort)
+    xhr.open('POST', req.url)
+    for (const [k, v] of Object.entries(req.header ?? {})) xhr.setRequestHeader(k, v)
+    xhr.upload.onprogress = (e: ProgressEvent) => {
+      if (settled || !req.onProgress) return
+      const total = e.lengthComputable ? e.total : blob.size
+      req.onProgress({
+        progress: total ? Math.min(100, Math.round((e.loaded / total) * 100)) : 0,
+        totalBytesSent: e.loaded,
+        totalBytesExpectedToSend: total,
+      })
+    }
+    xhr.onload = () =>
+      end(() => {
+        const text = typeof xhr.responseText === 'string' ? xhr.responseText : ''
+        let body: unknown = text
+        try {
+          body = JSON.parse(text)
+        } catch {
+          /* text */
+        }
+        resolve({ statusCode: xhr.status, data: body })
+      })
+    xhr.onerror = () => end(() => reject(new Error('uploadFile:fail')))
+    xhr.onabort = () => end(() => reject(new Error('uploadFile:fail abort')))
+    xhr.send(form)
+  })
 }
 
 export async function downloadFile(url: string): Promise<{ statusCode: number; data: ArrayBuffer }> {

@@ -1,5 +1,6 @@
-// The phone's own interface primitives: toast, modal, loading, title, clipboard, images,
-// sharing and code scanning. Drawn with plain DOM so that any code can reach them.
+// The phone's own interface primitives: toast, modal, loading, title, clipboard, image choice.
+// Drawn with plain DOM so that any code can reach them. The image preview, the code scanner
+// and sharing are bridges of their own (images.ts, scanner.ts, messages.ts).
 
 export interface ToastOptions {
   title: string
@@ -155,40 +156,4 @@ export function chooseImage(opts: { count?: number; sourceType?: ('album' | 'cam
     }
     input.click()
   })
-}
-
-export function previewImage(opts: { urls: string[]; current?: string | number }) {
-  const url = typeof opts.current === 'number' ? opts.urls[opts.current] : opts.current || opts.urls[0]
-  if (url) window.open(url, '_blank', 'noopener')
-}
-
-export async function shareText(text: string): Promise<boolean> {
-  if (navigator.share) {
-    await navigator.share({ text })
-    return true
-  }
-  await setClipboardData(text)
-  return false
-}
-
-interface BarcodeDetectorLike {
-  detect(source: ImageBitmapSource): Promise<{ rawValue: string }[]>
-}
-
-/** The camera's BarcodeDetector where the browser has one, otherwise typed entry. */
-export async function scanCode(): Promise<{ result: string }> {
-  const Detector = (globalThis as { BarcodeDetector?: new () => BarcodeDetectorLike }).BarcodeDetector
-  if (Detector) {
-    try {
-      const { tempFiles } = await chooseImage({ sourceType: ['camera'] })
-      const bitmap = await createImageBitmap(tempFiles[0])
-      const codes = await new Detector().detect(bitmap)
-      if (codes[0]) return { result: codes[0].rawValue }
-    } catch {
-      /* fall back to typed entry */
-    }
-  }
-  const typed = window.prompt('请输入码值')
-  if (!typed) throw new Error('scanCode:fail cancel')
-  return { result: typed.trim() }
 }
