@@ -6,6 +6,8 @@ import type { HostName, World } from '../world'
 import { boardFamily } from './boards'
 import { storeOf } from './index'
 
+// simulator records are read and written freely, as a server's storage would
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Rec = Record<string, any>
 
 export interface SimLog {
@@ -197,11 +199,11 @@ function seedWine(host: HostName, world: World): WineFamily {
 
   // bills: each open table's current bill first, then settled ones
   for (const t of boardFamily(world).tables) {
-    if (Number(t.stateBuss) !== 1 || !t.orderId) continue
+    if (Number(t.stateBuss) !== 1 || !t.mainOrderId) continue
     fam.bills[t.id] = [
       {
-        id: String(t.orderId),
-        orderNo: 'XF' + t.orderId,
+        id: String(t.mainOrderId),
+        orderNo: 'XF' + t.mainOrderId,
         createTime: t.openingTime ?? ago(2 * HOUR),
         amount: t.amountOriginal ?? '',
         amountOriginal: t.amountOriginal ?? '',

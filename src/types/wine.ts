@@ -55,7 +55,7 @@ export interface WineOrderItem {
   srcOrderNo?: string
   cardNo?: string
   cabinetName?: string
-  [key: string]: any
+  [key: string]: unknown
 }
 
 export interface WineOrder {
@@ -106,7 +106,7 @@ export interface WineOrder {
   code?: string | number
   key?: string
   items?: WineOrderItem[]
-  [key: string]: any
+  [key: string]: unknown
 }
 
 /** A goods spec of a storage rule. */
@@ -120,7 +120,7 @@ export interface WineGoods {
   codeHelp?: string
   codeBase?: string
   numDish?: number
-  [key: string]: any
+  [key: string]: unknown
 }
 
 export interface WineRule {
@@ -136,7 +136,7 @@ export interface WineRule {
   openStockDays?: number
   unopenFetchRule?: Code
   ruleDishes?: WineGoods[]
-  [key: string]: any
+  [key: string]: unknown
 }
 
 /** One table's stored deposit lines under "cartDrink". */
@@ -159,7 +159,7 @@ export interface CashOrder {
   amountActualPayment?: number | string
   checkoutState?: Code
   bookerName?: string
-  [key: string]: any
+  [key: string]: unknown
 }
 
 export interface WineLog {

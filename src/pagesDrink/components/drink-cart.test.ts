@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform'
-import type { WineOrderItem } from '@/types/wine'
+import type { DrinkCartEntry, WineOrderItem } from '@/types/wine'
 import { addLine, CART_DRINK_KEY, DrinkCart, getListReduce, isCompare } from './drink-cart'
 
 const line = (over: Partial<WineOrderItem> = {}): WineOrderItem => ({
@@ -47,7 +47,7 @@ describe('deposit line equality and merging', () => {
 })
 
 describe('DrinkCart', () => {
-  const stored = () => getStorageSync<any[]>(CART_DRINK_KEY)
+  const stored = () => getStorageSync<DrinkCartEntry[]>(CART_DRINK_KEY)
 
   it('finds a table stored with a numeric id when bound by text, and keeps entries in order', () => {
     setStorageSync(CART_DRINK_KEY, [{ id: 12, name: 'A01', list: [line()] }])

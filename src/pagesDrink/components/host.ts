@@ -1,0 +1,45 @@
+// What the deposit page offers the components it hosts (the next-step bar, the quantity dialog,
+// the cart sheet and the rename dialog), under one member so the names stay the page's own.
+import type { WineGoods, WineOrder, WineOrderItem, WineRule } from '@/types/wine'
+import type { CuModalPreviewApi } from '@/components/cu-modal-preview/types'
+
+export interface CuModalNumApi {
+  info: WineGoods | ''
+  rule: WineRule | ''
+  show: boolean
+  showModal(): void
+  hideModal(): void
+}
+
+export interface CuModalCartApi {
+  arr: WineOrderItem[]
+  show: boolean
+  showModal(): void
+  hideModal(): void
+}
+
+export interface CuModalChangeNameApi {
+  show: boolean
+  showModal(line: WineOrderItem): void
+  hideModal(): void
+}
+
+export interface DrinkSaveHost {
+  /** the deposit form; `items` is the working list */
+  info: WineOrder & { items: WineOrderItem[] }
+  /** the message that blocks the next step, '' when nothing blocks */
+  disabledInfo: string
+  confirm(): void
+  clearCartListById(): void
+  updateCartListById(): void
+  cuModalNum: CuModalNumApi | null
+  cuModalCart: CuModalCartApi | null
+  cuModalChangeName: CuModalChangeNameApi | null
+  cuModalPreview: CuModalPreviewApi | null
+}
+
+declare module '@/composables/host' {
+  interface PageHostMembers {
+    drinkSave: DrinkSaveHost
+  }
+}
