@@ -176,6 +176,18 @@ describe('the phone modal where the page has no host', () => {
     expect(fns[called === 'success' ? 'cancel' : 'success']).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['.pf-modal__confirm', 1],
+    ['.pf-modal__cancel', 0],
+  ])('a caller that reads the answer in success (cancel a ticket only when confirmed): %s cancels %i', async (button, times) => {
+    await open('/test/bare')
+    const cancelTicket = vi.fn()
+    $showModal({ title: '是否取消排队号：A001', success: (res) => res.confirm && cancelTicket() })
+    q(button)!.click()
+    await settle()
+    expect(cancelTicket).toHaveBeenCalledTimes(times)
+  })
+
   it('$hideModal closes the phone modal', async () => {
     await open('/test/bare')
     $showModal({ title: 't' })

@@ -110,8 +110,21 @@ export function setHookDispatcher(fn: HookDispatcher | null) {
   dispatcher = fn ?? plainDispatcher
 }
 
+let raisingFor: PageRecord | null = null
+
+/** The page whose hook runs right now (synchronously), or null. */
+export function pageOfRunningHook(): PageRecord | null {
+  return raisingFor
+}
+
 export function raiseHook(page: PageRecord, hook: WrappedHook, arg?: any) {
-  return dispatcher(page, hook, arg)
+  const outer = raisingFor
+  raisingFor = page
+  try {
+    return dispatcher(page, hook, arg)
+  } finally {
+    raisingFor = outer
+  }
 }
 
 /** Direct hooks reach the page's own functions only. */

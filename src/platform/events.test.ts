@@ -1,0 +1,43 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mountApp, settle, testRoute, type MountedApp } from '@/test-utils'
+import { $emit, $on, navigateBack, navigateTo, onLoad } from '.'
+
+let app: MountedApp | null = null
+afterEach(() => {
+  app?.unmount()
+  app = null
+})
+
+const heard: string[] = []
+const listeningPage = (label: string) =>
+  defineComponent({
+    setup() {
+      $on('orderChanged', (v: string) => heard.push(`${label} setup ${v}`))
+      onLoad(() => $on('orderChanged', (v: string) => heard.push(`${label} load ${v}`)))
+      return () => h('div', label)
+    },
+  })
+
+describe('event listeners of closed pages', () => {
+  it('are logged and skipped; those of open pages and of the app still hear', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    heard.length = 0
+    app = mountApp([testRoute('/t/a', listeningPage('A')), testRoute('/t/b', listeningPage('B'))])
+    $on('orderChanged', (v: string) => heard.push(`app ${v}`))
+    await navigateTo('/t/a')
+    await settle()
+    await navigateTo('/t/b')
+    await settle()
+    $emit('orderChanged', '1')
+    expect(heard.sort()).toEqual(['A load 1', 'A setup 1', 'B load 1', 'B setup 1', 'app 1'])
+    heard.length = 0
+    await navigateBack()
+    await settle()
+    $emit('orderChanged', '2')
+    $emit('orderChanged', '3')
+    expect(heard.sort()).toEqual(['A load 2', 'A setup 2', 'A load 3', 'A setup 3', 'app 2', 'app 3'].sort())
+    // each dead listener is logged once, then dropped
+    expect(warn.mock.calls.filter((c) => String(c[0]).includes('orderChanged'))).toHaveLength(2)
+  })
+})
