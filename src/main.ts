@@ -1,19 +1,11 @@
 // Entry: the load order of the app. The aspect layer is installed before any page exists, the
 // state container restores its keys before the root mounts, then the app-wide members.
-import { createApp } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
 import './platform/platform.css'
 import './theme.css'
-import { getLaunchOptions, installBackHandling, registerRoutes, reLaunch } from '@/platform'
-import '@/config/auth'
-import '@/config/injectLifecycle'
-import { useStore } from '@/store'
-import { installAppMembers } from '@/config'
-import { installNumberMath } from '@/config/numberMath'
-import { sideslip } from '@/config/sideslip'
-import { routes, ENTRY_PAGE } from './pages'
+import { getLaunchOptions, installBackHandling, reLaunch } from '@/platform'
+import { ENTRY_PAGE } from './pages'
 import { onLaunch } from './launch'
-import App from './App.vue'
+import { createZuvoApp } from './app'
 
 async function boot() {
   if (!import.meta.env.VITE_REMOTE_URL) {
@@ -21,15 +13,7 @@ async function boot() {
     const { startSimulator } = await import('~mock/browser')
     await startSimulator()
   }
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  useStore()
-  registerRoutes(routes)
-  const app = createApp(App)
-  app.use(pinia)
-  installAppMembers(app)
-  installNumberMath()
-  app.directive('sideslip', sideslip)
+  const { app } = createZuvoApp()
   app.mount('#app')
   installBackHandling()
   if (import.meta.env.VITE_TEST_HANDLE === 'on') {

@@ -1,11 +1,9 @@
 // Mounting the app's real page stack in tests.
-import { createApp, nextTick, type App as VueApp, type Component } from 'vue'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { nextTick, type App as VueApp, type Component } from 'vue'
+import type { Pinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
 import { navigationSettled, registerRoutes, type RouteDef } from '@/platform'
-import { installAppMembers } from '@/config'
-import { routes as appRoutes } from '@/pages'
-import RootApp from '@/App.vue'
+import { createZuvoApp } from '@/app'
 
 export interface MountedApp {
   app: VueApp
@@ -16,15 +14,10 @@ export interface MountedApp {
 
 /** Mounts the root with a fresh state container; extra routes (test pages) are registered too. */
 export function mountApp(extraRoutes: RouteDef[] = []): MountedApp {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  registerRoutes(appRoutes)
+  const { app, pinia } = createZuvoApp()
   registerRoutes(extraRoutes)
   const root = document.createElement('div')
   document.body.appendChild(root)
-  const app = createApp(RootApp)
-  app.use(pinia)
-  installAppMembers(app)
   app.mount(root)
   return { app, pinia, root, unmount: () => app.unmount() }
 }
