@@ -30,5 +30,6 @@ export interface CuModalWriteNumApi {
   flagDecimal: boolean
   showModal(visible?: boolean): void
   hideModal(): void
-  confirm(): void
+  /** `after` receives the record once it is added (the NFC tag flow) */
+  confirm(after?: (record: WriteNumInfo) => void): void
 }
