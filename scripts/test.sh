@@ -3,6 +3,7 @@
 # Ends with one line "tests: N passed, N failed, N skipped" over Vitest and Playwright.
 set -uo pipefail
 cd "$(dirname "$0")/.."
+bash scripts/setup.sh --browser || exit 1
 mkdir -p test-results
 rm -f test-results/unit.json test-results/e2e.json
 
