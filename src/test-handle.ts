@@ -3,6 +3,7 @@ import { getActivePinia } from 'pinia'
 import { reLaunch, getCurrentPages, getStorageKeys, getStorageSync, loadedGroups, navigateTo, emitKeyboardHeight, registerRoutes } from '@/platform'
 import * as sim from '~mock/index'
 import { Cart, type CartLine } from '@/config/cart'
+import { installDouble, installedDoubles, type DeviceDoubles } from '@/platform/doubles'
 
 declare global {
   interface Window {
@@ -13,10 +14,17 @@ declare global {
 export function exposeTestHandle() {
   // the widget gallery of the browser tests
   registerRoutes([{ path: '/e2e/widgets', window: { navigationBarTitleText: '组件一览' }, load: () => import('../e2e/pages/widgets.vue') }])
-  window.__zuvo = Object.freeze({
-    pages: () => getCurrentPages().map((p) => ({ route: p.route, query: { ...p.query } })),
+  window.__zuvo = Object.freeze(makeHandle())
+}
+
+/** What browser tests reach as `window.__zuvo` (e2e/fixtures.ts reads this type). */
+export type ZuvoHandle = ReturnType<typeof makeHandle>
+
+function makeHandle() {
+  return {
+    pages: (): { route: string; query: Record<string, string> }[] => getCurrentPages().map((p) => ({ route: p.route, query: { ...p.query } })),
     state: () => JSON.parse(JSON.stringify(getActivePinia()?.state.value ?? {})),
-    storage: () => Object.fromEntries(getStorageKeys().map((k) => [k, getStorageSync(k)])),
+    storage: (): Record<string, unknown> => Object.fromEntries(getStorageKeys().map((k) => [k, getStorageSync(k)])),
     loadedGroups: () => [...loadedGroups],
     navigateTo: (url: string) => navigateTo(url),
     reLaunch: (url: string) => reLaunch(url),
@@ -28,11 +36,22 @@ export function exposeTestHandle() {
       /** a live Cart, for the save benchmark */
       make: (boardId: string, orderId: string) => new Cart(boardId, orderId),
     },
+    // device doubles: install one, drive it (a method of the double), read what it recorded
+    device: {
+      install: (name: keyof typeof installDouble, init?: Record<string, unknown>) => void installDouble[name](init as never),
+      call: (name: keyof DeviceDoubles, method: string, ...args: unknown[]) => {
+        const double = installedDoubles[name] as Record<string, unknown> | undefined
+        const fn = double?.[method]
+        if (typeof fn !== 'function') throw new Error(`no ${name} double with ${method}`)
+        return fn.apply(double, args)
+      },
+      read: (name: keyof DeviceDoubles) => JSON.parse(JSON.stringify(installedDoubles[name] ?? null)),
+    },
     sim: {
-      log: () => JSON.parse(JSON.stringify(sim.requestLog)),
+      log: (): sim.LoggedRequest[] => JSON.parse(JSON.stringify(sim.requestLog)),
       clearLog: () => sim.clearLog(),
       misbehaveNext: sim.misbehaveNext,
       reset: () => sim.resetWorlds(),
     },
-  })
+  }
 }

@@ -8,6 +8,7 @@ import { resetLogoutGuard } from '@/config/auth'
 import { resetLifecycle, setHandlers } from '@/config/injectLifecycle'
 import { resetRequestState } from '@/config/request'
 import { installNumberMath } from '@/config/numberMath'
+import { resetDevices } from '@/platform/doubles'
 
 installNumberMath()
 
@@ -25,6 +26,7 @@ beforeEach(() => {
   setHandlers([])
   setNetworkType(null)
   setDeviceProfile({})
+  resetDevices()
 })
 afterEach(() => {
   server.resetHandlers()
