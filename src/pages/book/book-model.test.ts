@@ -181,7 +181,7 @@ describe('areas', () => {
   const areas = [
     { id: '10', areaName: '大厅', deep: 0, children: [{ id: '11', areaName: '大厅A区', deep: 1, pid: '10' }] },
     { id: '20', areaName: '包间', deep: 0, children: [] },
-    { id: '21', areaName: '雅间', deep: 1, pid: 20 },
+    { id: '21', areaName: '雅间', deep: 1, pid: 20 as unknown as string },
   ]
   it('first and second level lists follow the first-level choice', () => {
     expect(firstAreaList(areas).map((a) => a.areaName)).toEqual(['全部区域', '大厅', '包间'])

@@ -3,7 +3,7 @@
 import dayjs, { type Dayjs } from 'dayjs'
 import type { BoardArea, BookOrder, BookOrderDetail, Customer, SysSection } from '@/types/server'
 
-type Row = Record<string, any>
+type Row = Record<string, unknown>
 
 // codes and texts
 
@@ -259,7 +259,7 @@ export interface TileFacts {
   amountPaid?: unknown
   bookOrderInfoResponses?: unknown[] | null
   cashBoardLockSectionResponses?: unknown[] | null
-  [key: string]: any
+  [key: string]: unknown
 }
 
 export type ColorKey = 'free' | 'disabled' | 'reserved' | 'occupied'
@@ -372,3 +372,88 @@ export function detailCounts(d: Pick<BookOrderDetail, 'bookDinerCount' | 'boardC
 }
 
 export type { BookOrder, BookOrderDetail }
+
+// the create dialog's form
+
+export interface CreateForm {
+  bookFormat: number
+  boardCount: string | number
+  bookDinerCount: string | number
+  customerSex: number | ''
+  customerName: string
+  customerPhone: string
+  customerId: string
+  reachTime: string
+  remark: string
+  bookerName: string
+  bookerId: string
+  bookerPhone: string
+  bookerDeptName: string
+  bookerDeptId: string
+  bookerJobNumber?: string
+  orderSourceId: number
+  orderSourceName: string
+  sourceId: number
+  sourceName: string
+  extData: { customerNameAlias: string; [key: string]: unknown }
+}
+
+export function createDefaults(): CreateForm {
+  return {
+    bookFormat: BOOK_FORMAT_STAFF,
+    boardCount: '',
+    bookDinerCount: '',
+    customerSex: 1,
+    customerName: '',
+    customerPhone: '',
+    customerId: '',
+    reachTime: '',
+    remark: '',
+    bookerName: '',
+    bookerId: '',
+    bookerPhone: '',
+    bookerDeptName: '',
+    bookerDeptId: '',
+    ...CREATE_SOURCE,
+    extData: { customerNameAlias: '' },
+  }
+}
+
+/** The message of the first failing check (arrival time, phone, name, alias), or "". */
+export function createCheckMessage(f: Pick<CreateForm, 'reachTime' | 'customerPhone' | 'customerName' | 'extData'>): string {
+  let msg = ''
+  if (!f.extData?.customerNameAlias) msg = '请输入别称'
+  if (!f.customerName) msg = '请输入姓名'
+  if (!f.customerPhone) msg = '请输入手机号'
+  if (!f.reachTime) msg = '请选择到店时间'
+  return msg
+}
+
+/** The create request: one detail for the table, the form as it stands, `extData` as text. */
+export function createBody(f: CreateForm, table: { id?: unknown; boardNumber?: unknown }, sectionId: unknown, businessDate: string) {
+  const empty = (v: unknown) => v === undefined || v === null || v === ''
+  return {
+    ...f,
+    cashSysSectionId: sectionId,
+    businessDate,
+    detailList: [
+      {
+        id: table.id,
+        cashBoardId: table.id,
+        boardNumber: table.boardNumber,
+        bookDinerCount: empty(f.bookDinerCount) ? 1 : f.bookDinerCount,
+        boardCount: empty(f.boardCount) ? 1 : f.boardCount,
+      },
+    ],
+    extData: JSON.stringify(f.extData ?? {}),
+  }
+}
+
+/** The count field: at most `maxlength` characters, above `max` becomes `max`, 0 becomes "1", digits only. */
+export function cleanCount(text: unknown, max?: number, maxlength?: number): string {
+  let v = String(text ?? '')
+  if (maxlength && maxlength > 0) v = v.slice(0, maxlength)
+  if (v !== '' && max !== undefined && max !== null && Number(v) > max) v = String(max)
+  if (parseFloat(v) === 0) v = '1'
+  return v.replace(/\D/g, '')
+}
