@@ -51,8 +51,10 @@ test('a deposit put together: table, two bottles, the cart sheet, a reload, next
   // the lines come back after a restart when the table is picked again
   await page.reload()
   await page.waitForFunction(() => (window as { __zuvo?: unknown }).__zuvo)
-  await expect.poll(() => routes(page)).toEqual(['pages/index/index', 'pagesDrink/save/index'])
+  await expect(page.getByTestId('tile').first()).toBeVisible()
+  await openShortcut(page, '存酒')
   await expect(goods(page, '拉菲')).toBeVisible()
+  await expect(page.locator('.cu-next__badge')).toHaveCount(0)
   await pickTable(page, 'A02')
   await expect(page.locator('.cu-next__badge')).toHaveText('2')
 

@@ -84,7 +84,7 @@ function seedRules(): Rec[] {
       openStockDays: 7,
       unopenFetchRule: 0,
       ruleDishes: [
-        goods('g11', '拉菲', '750ml', { codeHelp: 'LF', imgMainUrl: '/demo/wine-red.png' }),
+        goods('g11', '拉菲', '750ml', { codeHelp: 'LF', imgMainUrl: '/cashier/upload/demo/wine-red.png' }),
         goods('g12', '长城干红', '瓶', { codeHelp: 'CCGH' }),
         goods('g13', '自带红酒', '瓶', { dishType: 3, codeHelp: 'ZDHJ' }),
       ],
@@ -192,9 +192,9 @@ function seedWine(host: HostName, world: World): WineFamily {
   if (host === 'dev2') return fam
 
   fam.customers = [
-    { id: 'cu1', realName: '王建国', nickName: '老王', gender: 1, phone: PHONE_A },
-    { id: 'cu2', realName: '', nickName: '小李', gender: 2, phone: PHONE_B },
-    { id: 'cu3', realName: '陈静', nickName: '', gender: 2, phone: PHONE_C },
+    { id: '7001', realName: '王建国', nickName: '老王', gender: 1, phone: PHONE_A },
+    { id: '7002', realName: '', nickName: '小李', gender: 2, phone: PHONE_B },
+    { id: '7003', realName: '陈静', nickName: '', gender: 2, phone: PHONE_C },
   ]
 
   // bills: each open table's current bill first, then settled ones
@@ -398,7 +398,7 @@ function seedWine(host: HostName, world: World): WineFamily {
   const r = (id: string, over: Rec = {}) => stockLine(rules, id, over)
   deposit({ stateFlow: 2, boardId: '102', ...who(cuA), callTime: ago(40 * 60_000), remindCount: 2, acceptName: '管理员', acceptTime: ago(30 * 60_000) }, [r('g11', { numInit: 2 })])
   deposit({ stateFlow: 2, bar: bar2, customerName: '散客', phone: PHONE_B, callTime: ago(50 * 60_000), acceptName: '管理员', acceptTime: ago(45 * 60_000) }, [r('g31', { numInit: 1 })])
-  deposit({ stateFlow: 4, boardId: '103', cashOrderId: '9002', ...who(cuC), remark: '生日存酒', createTime: ago(20 * 60_000), imgUrls: '/demo/wine-red.png' }, [
+  deposit({ stateFlow: 4, boardId: '103', cashOrderId: '9002', ...who(cuC), remark: '生日存酒', createTime: ago(20 * 60_000), imgUrls: '/cashier/upload/demo/wine-red.png' }, [
     r('g11', { numInit: 1 }),
     r('g21', { stateOpen: 2, numInit: 40 }),
   ])

@@ -162,7 +162,7 @@ describe('deposit cart sheet and rename', () => {
   it('清空 asks first, then empties the page and the table cart', async () => {
     await withLines()
     expect($$('[data-testid=drink-cart-line]')).toHaveLength(2)
-    byText('.cart__clear', '🗑 清空')!.click()
+    byText('.cart__clear', '清空')!.click()
     await settle()
     expect(text()).toContain('确认清空?')
     expect(page().info.items).toHaveLength(2)
