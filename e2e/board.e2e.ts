@@ -1,70 +1,14 @@
-import { mkdirSync } from 'node:fs'
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { GATEWAY, expect, openBoard as signIn, routes, shot as saveShot, test, zuvo, type ZuvoHandle as Handle } from './fixtures'
 
-type Handle = {
-  pages(): { route: string; query: Record<string, string> }[]
-  storage(): Record<string, unknown>
-  navigateTo(url: string): Promise<unknown>
-  sim: {
-    log(): { path: string }[]
-    clearLog(): void
-    reset(): void
-    misbehaveNext(what: unknown, match?: string): void
-  }
-}
-declare global {
-  interface Window {
-    __zuvo?: unknown
-  }
-}
-
-const GATEWAY = 'https://gateway.zuvo.test/tessera-cashier'
-const SHOTS = '/tmp/shots/board'
-const BOARD = '/cash-board/page-fb-refresh'
-const zuvo = <T>(page: Page, fn: (h: Handle) => T | Promise<T>) =>
-  page.evaluate(`(${fn.toString()})(window.__zuvo)`) as Promise<T>
-const routes = (page: Page) => zuvo(page, (h) => h.pages().map((p) => p.route))
-const boardRequests = (page: Page) =>
-  zuvo(page, (h) => h.sim.log().filter((r) => r.path === '/cash-board/page-fb-refresh').length)
-
-/** Signs in through the login operation and opens the board as a bound, logged-in phone. */
-async function openBoard(page: Page, username = 'admin', scenario: 'busy' | 'free' = 'busy') {
-  await page.goto('/?x=1')
-  await page.waitForFunction(() => window.__zuvo)
-  await page.evaluate((s) => localStorage.setItem('zuvo-sim:board-scenario', s), scenario)
-  await zuvo(page, (h) => h.sim.reset())
-  const token = await page.evaluate(
-    async ({ url, username }) => {
-      const res = await fetch(url + '/pms/login', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', 'ap-code': 'tessera-phone-cashier' },
-        body: JSON.stringify({ username, pwd: 'zuvo2024' }),
-      })
-      return (await res.json()).data.accessToken as string
-    },
-    { url: GATEWAY, username },
-  )
-  await page.evaluate((t) => {
-    localStorage.setItem('zuvo:tb-token', JSON.stringify(t))
-    localStorage.setItem('zuvo:structInfo', JSON.stringify({ id: '1001', shopId: '1', structName: '大堂营业部' }))
-  }, token)
-  await page.goto('/')
-  await page.waitForFunction(() => window.__zuvo)
-  await expect(page.getByTestId('tile').first()).toBeVisible()
-}
+// the callback runs in the page: the path is written out
+const boardRequests = (page: Page) => zuvo(page, (h) => h.sim.log().filter((r) => r.path === '/cash-board/page-fb-refresh').length)
+const openBoard = (page: Page, username = 'admin', scenario: 'busy' | 'free' = 'busy') => signIn(page, { username, scenario })
 
 const tile = (page: Page, number: string) => page.getByTestId('tile').filter({ hasText: number })
-const settled = (page: Page) => page.waitForFunction(() => !document.querySelector('[class*=-enter-active],[class*=-leave-active]'))
+const shot = (page: Page, name: string) => saveShot(page, 'board', name)
 
-async function shot(page: Page, name: string) {
-  mkdirSync(SHOTS, { recursive: true })
-  await expect(page.locator('.cu-modal-loading')).toHaveCount(0)
-  await settled(page)
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
-
-test('after login the board shows the seeded store by area and state', async ({ page }) => {
-  await openBoard(page)
+test('after login the board shows the seeded store by area and state', async ({ board: page }) => {
   await expect(page.getByText('大堂营业部')).toBeVisible()
   await expect(page.getByTestId('bar-name')).toContainText('一号吧台')
   await expect(tile(page, 'A02')).toContainText('S:¥268')
@@ -119,8 +63,7 @@ test('refreshes at once and every 5000 ms while shown, never while covered', asy
   await expect.poll(() => boardRequests(page)).toBe(2)
 })
 
-test('a reload paints the stored board before the first reply', async ({ page }) => {
-  await openBoard(page)
+test('a reload paints the stored board before the first reply', async ({ board: page }) => {
   await expect(tile(page, 'A01').locator('.tile__amount')).toBeHidden()
   // the store changes while the phone is closed; the next reply is held back for 3 s
   await page.evaluate(async (url) => {
@@ -138,8 +81,7 @@ test('a reload paints the stored board before the first reply', async ({ page })
   await expect(tile(page, 'A01')).toContainText('S:¥58')
 })
 
-test('a stale cart key is gone after one refresh; a stored cart marks its table', async ({ page }) => {
-  await openBoard(page)
+test('a stale cart key is gone after one refresh; a stored cart marks its table', async ({ board: page }) => {
   await page.evaluate(() => {
     localStorage.setItem('zuvo:cartList[abc][1]', JSON.stringify([{ id: '1', numDish: 1 }]))
     localStorage.setItem('zuvo:cartList[102][9001]', JSON.stringify([{ id: '1', specId: '1', numDish: 1 }]))
@@ -163,16 +105,14 @@ test('shortcut entries respect permissions', async ({ page }) => {
   expect(await routes(page)).toEqual(['pages/index/index'])
 })
 
-test('shortcut entries open their pages; wine entries carry the chosen bar', async ({ page }) => {
-  await openBoard(page)
+test('shortcut entries open their pages; wine entries carry the chosen bar', async ({ board: page }) => {
   await page.getByText('展开更多菜单').click()
   await expect(page.getByTestId('audit-badge')).toHaveText('3')
   await page.getByTestId('shortcut-menu').getByText('存酒', { exact: true }).click()
   await expect.poll(() => zuvo(page, (h) => h.pages().at(-1))).toEqual({ route: 'pagesDrink/save/index', query: { barId: '1301' } })
 })
 
-test('a wine entry with no enabled bar says so and stays', async ({ page }) => {
-  await openBoard(page)
+test('a wine entry with no enabled bar says so and stays', async ({ board: page }) => {
   // the bar list fails on the next start: the board keeps an empty bar list
   await page.addInitScript(() => {
     let handle: unknown
@@ -194,8 +134,7 @@ test('a wine entry with no enabled bar says so and stays', async ({ page }) => {
   expect(await routes(page)).toEqual(['pages/index/index'])
 })
 
-test('the back chain closes the sheet before it asks to log out', async ({ page }) => {
-  await openBoard(page)
+test('the back chain closes the sheet before it asks to log out', async ({ board: page }) => {
   await page.getByTestId('status-cell').click()
   // a tile below the open list
   await tile(page, 'B01').click()
