@@ -1,0 +1,106 @@
+// How the app feels under a thumb, and how it sits on a desktop screen.
+import { mkdirSync } from 'node:fs'
+import { expect, test, type Page } from '@playwright/test'
+
+declare global {
+  interface Window {
+    __zuvo?: unknown
+  }
+}
+
+const GATEWAY = 'https://gateway.zuvo.test/tessera-cashier'
+const SHOTS = '/tmp/shots/touch'
+
+/** A bound, logged-in phone on the board of the busy demo store. */
+async function openBoard(page: Page) {
+  await page.goto('/?x=1')
+  await page.waitForFunction(() => window.__zuvo)
+  await page.evaluate(() => localStorage.setItem('zuvo-sim:board-scenario', 'busy'))
+  await page.evaluate('window.__zuvo.sim.reset()')
+  const token = await page.evaluate(async (url) => {
+    const res = await fetch(url + '/pms/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'ap-code': 'tessera-phone-cashier' },
+      body: JSON.stringify({ username: 'admin', pwd: 'zuvo2024' }),
+    })
+    return (await res.json()).data.accessToken as string
+  }, GATEWAY)
+  await page.evaluate((t) => {
+    localStorage.setItem('zuvo:tb-token', JSON.stringify(t))
+    localStorage.setItem('zuvo:structInfo', JSON.stringify({ id: '1001', shopId: '1', structName: '大堂营业部' }))
+  }, token)
+  await page.goto('/')
+  await page.waitForFunction(() => window.__zuvo)
+  await expect(page.getByTestId('tile').first()).toBeVisible()
+  // the loading cover takes touches while it is up
+  await expect(page.locator('.cu-modal-loading')).toHaveCount(0)
+}
+
+const settled = (page: Page) =>
+  page.waitForFunction(() => !document.querySelector('[class*=-enter-active],[class*=-leave-active]'))
+
+async function shot(page: Page, name: string) {
+  mkdirSync(SHOTS, { recursive: true })
+  await page.screenshot({ path: `${SHOTS}/${name}.png` })
+}
+
+test('a held finger changes the look of a tile, and letting go restores it', async ({ page }) => {
+  await openBoard(page)
+  const tile = page.getByTestId('tile').filter({ hasText: 'A01' })
+  const resting = await tile.screenshot()
+  const box = (await tile.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  await expect.poll(() => tile.evaluate((el) => getComputedStyle(el).filter)).not.toBe('none')
+  const pressed = await tile.screenshot({ animations: 'disabled' })
+  expect(pressed.equals(resting)).toBe(false)
+  await shot(page, 'tile-pressed')
+  await page.mouse.up()
+  await expect.poll(() => tile.evaluate((el) => getComputedStyle(el).filter)).toBe('none')
+})
+
+test.describe('tap targets are at least 44 × 44', () => {
+  const targets: [string, (page: Page) => Promise<void>, string][] = [
+    ['the my icon', async () => {}, '[aria-label="我的"]'],
+    ['the header back', async () => {}, '.board__back'],
+    ['the search clear', async (page) => page.locator('.board__input').fill('A0'), '[aria-label="清除"]'],
+    ['the bar picker close', async (page) => page.getByTestId('bar-name').click(), '.van-popup [aria-label="关闭"]'],
+  ]
+  for (const [name, before, selector] of targets) {
+    test(name, async ({ page }) => {
+      await openBoard(page)
+      await before(page)
+      const target = page.locator(selector).first()
+      await expect(target).toBeVisible()
+      const box = (await target.boundingBox())!
+      expect(box.width).toBeGreaterThanOrEqual(44)
+      expect(box.height).toBeGreaterThanOrEqual(44)
+    })
+  }
+})
+
+test.describe('on a desktop screen', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false })
+
+  test('the table sheet and its overlay stay inside the phone frame, in the pages\' face', async ({ page }) => {
+    await openBoard(page)
+    await page.getByTestId('tile').filter({ hasText: 'A01' }).click()
+    const sheet = page.locator('body > .van-popup--bottom').first()
+    await expect(sheet).toBeVisible()
+    await settled(page)
+    const frame = (await page.locator('#app').boundingBox())!
+    for (const layer of [sheet, page.locator('body > .van-overlay').first()]) {
+      const box = (await layer.boundingBox())!
+      expect(box.x).toBeGreaterThanOrEqual(frame.x - 0.5)
+      expect(box.x + box.width).toBeLessThanOrEqual(frame.x + frame.width + 0.5)
+    }
+    // the sheet is teleported out of the app, yet draws in the same font stack
+    const fonts = await page.evaluate(() => [
+      getComputedStyle(document.querySelector('.board')!).fontFamily,
+      getComputedStyle(document.querySelector('body > .van-popup--bottom')!).fontFamily,
+    ])
+    expect(fonts[1]).toBe(fonts[0])
+    expect(fonts[0]).toMatch(/^"?PingFang SC"?, "?Noto Sans CJK SC/)
+    await shot(page, 'desktop-sheet')
+  })
+})
