@@ -373,15 +373,40 @@ export interface Cabinet {
 
 export interface QueueTable {
   id: string
-  tableName?: string
+  queueTableName?: string
+  /** tickets waiting for this type; may come as text */
+  queueNum?: number | string
+  minSeat?: number | string
+  maxSeat?: number | string
   [key: string]: unknown
 }
+
+/** 0 已取号 (waiting), 1 排队成功 (seated), 2 已过号 (passed), 3 已撤销 (cancelled) */
+export type QueueOrderState = 0 | 1 | 2 | 3
 
 export interface QueueOrder {
   id: string
   queueNo?: string
+  peopleNum?: number | string
+  customerPhone?: string
   queueTime?: string
+  callNum?: number | string
+  printTimes?: number | string
+  orderState?: QueueOrderState | number
+  queuePeriodId?: string
+  queuePeriodName?: string
+  queueTableId?: string
+  shopName?: string
+  bizSiteName?: string
   /** JSON text of POS print lines */
   printData?: string
+  [key: string]: unknown
+}
+
+/** The `data` of a call answer, parsed from its JSON text; `id` is set by the caller. */
+export interface QueueAnnouncement {
+  url?: string
+  broadcastTimes?: number | string
+  id?: string
   [key: string]: unknown
 }
