@@ -2,34 +2,29 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { server } from '~mock/node'
 import { resetControl, resetWorlds } from '~mock/index'
-import { resetStack } from '@/platform/router'
-import { clearStorageSync, hideModal, hideToast, resetEvents, setDeviceProfile, setNetworkType } from '@/platform'
+import { hideModal, hideToast } from '@/platform'
+import { resetPlatform } from '@/platform/testing'
 import { resetLogoutGuard } from '@/config/auth'
 import { resetLifecycle, setHandlers } from '@/config/injectLifecycle'
 import { resetRequestState } from '@/config/request'
 import { installNumberMath } from '@/config/numberMath'
-import { resetDevices } from '@/platform/doubles'
 
 installNumberMath()
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterAll(() => server.close())
 beforeEach(() => {
-  clearStorageSync()
+  resetPlatform()
   resetWorlds()
   resetControl()
-  resetStack()
-  resetEvents()
   resetLogoutGuard()
   resetRequestState()
   resetLifecycle()
   setHandlers([])
-  setNetworkType(null)
-  setDeviceProfile({})
-  resetDevices()
 })
 afterEach(() => {
   server.resetHandlers()
+  // a toast or modal left open would keep its timer into the next test
   hideToast()
   hideModal()
   document.body.innerHTML = ''
