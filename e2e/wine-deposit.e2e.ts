@@ -89,3 +89,71 @@ test('only goods of a bill: the bill page, and another bill empties the lines', 
   const stored = await zuvo(page, (h) => h.storage()['cartDrink'])
   expect(stored).toEqual([expect.objectContaining({ id: '102', list: [] })])
 })
+
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+async function choosePhoto(page: Page, name: string) {
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByTestId('photo-add').click()
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
+}
+
+async function depositUpToConfirm(page: Page) {
+  await openBoard(page)
+  await openShortcut(page, '存酒')
+  await pickTable(page, 'A01')
+  await goods(page, '拉菲').click()
+  await dialog(page).getByText('确认').click()
+  await page.getByText('下一步').click()
+  await expect(page.locator('.sc')).toBeVisible()
+}
+
+test('a deposit sent: phone, photos (one failing, removed and chosen again), result, next deposit', async ({ page }) => {
+  await depositUpToConfirm(page)
+  await expect(page.locator('.sc__btn')).toHaveClass(/is-grey/)
+  await page.getByTestId('drink-phone').fill('13800138000')
+  await page.getByTestId('drink-phone').blur()
+  await expect(page.getByTestId('drink-name')).toHaveValue('王建国')
+
+  await zuvo(page, (h) => h.sim.misbehaveNext({ kind: 'fail', msg: '存储已满' }, '/file-upload/upload'))
+  await choosePhoto(page, 'a.png')
+  await expect(page.getByTestId('photo-tile').first()).toContainText('上传失败')
+  await zuvo(page, (h) => h.sim.misbehaveNext({ kind: 'stall', ms: 4000 }, '/file-upload/upload'))
+  await choosePhoto(page, 'b.png')
+  await expect(page.getByTestId('photo-tile').nth(1)).toContainText('%')
+  await shot(page, 'wine', 'confirm-uploading-and-failed')
+  await expect(page.getByTestId('photo-tile').nth(1)).not.toContainText('%', { timeout: 8000 })
+
+  // the failed photo is removed and chosen again
+  await page.getByLabel('删除照片').first().click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByTestId('photo-tile')).toHaveCount(1)
+  await choosePhoto(page, 'a.png')
+  await expect(page.getByTestId('photo-tile')).toHaveCount(2)
+  await expect(page.locator('.sc__btn')).not.toHaveClass(/is-grey/)
+
+  await zuvo(page, (h) => h.sim.clearLog())
+  await page.locator('.sc__btn').dblclick()
+  await expect(page.getByText('存酒成功').first()).toBeVisible()
+  await expect(page.locator('.ok__state')).toHaveText('待审核')
+  const creates = await zuvo(page, (h) => h.sim.log().filter((r) => r.path === '/wine-stock-order/create'))
+  expect(creates).toHaveLength(1)
+  expect((creates[0].body as { imgUrls: string }).imgUrls.split(',')).toHaveLength(2)
+  expect((creates[0].body as Record<string, unknown>).barName).toBeUndefined()
+  await shot(page, 'wine', 'deposit-result')
+  expect(await zuvo(page, (h) => h.storage()['cartDrink'])).toEqual([expect.objectContaining({ id: '101', list: [] })])
+
+  await page.getByText('继续存酒').click()
+  await expect.poll(() => routes(page)).toEqual(['pages/index/index', 'pagesDrink/save/index'])
+  await expect(page.getByTestId('drink-table')).toContainText('请选择桌台')
+  await expect(page.locator('.cu-next__badge')).toHaveCount(0)
+})
+
+test('返回 on the result page goes back to the board', async ({ page }) => {
+  await depositUpToConfirm(page)
+  await page.getByTestId('drink-phone').fill('13900001111')
+  await page.locator('.sc__btn').click()
+  await expect(page.getByText('存酒成功').first()).toBeVisible()
+  await page.locator('.ok__bar').getByText('返回').click()
+  await expect.poll(() => routes(page)).toEqual(['pages/index/index'])
+})
