@@ -2,10 +2,11 @@
 // reviews, records and logs. The simulator serves the same operation objects.
 import type { Bar, BoardArea, Board, Cabinet, Customer, Page, WineConfig } from '@/types/server'
 import { get, post } from './define'
+import { listOf, nullable, record } from './shape'
 
 const wine = {
-  getWineConfig: get<WineConfig>('/wine-config/get'),
-  getListBar: get<Bar[], { state?: number }>('/wine-bar/list'),
+  getWineConfig: get<WineConfig | null>('/wine-config/get', { reply: nullable(record()) }),
+  getListBar: get<Bar[], { state?: number }>('/wine-bar/list', { reply: listOf(record<Bar>('id')) }),
   getListCabinet: get<Cabinet[], { state?: number; barId?: string }>('/wine-cabinet/list'),
   getListBoard: get<{ boardAreas?: BoardArea[]; boards?: Board[] }>('/wine-board/list'),
   getListCashOrder: get<unknown[]>('/wine-cash-order/list'),

@@ -2,10 +2,11 @@
 // and operator lookups.
 import type { Board, BookBoardList, BookOrder, BookStat, Dept, MealSection, Operator, Page } from '@/types/server'
 import { get, post } from './define'
+import { listOf, record } from './shape'
 import { deptList, operatorInfo } from './boardApi'
 import { getInfoBoard } from './cashApi'
 
-export const getStat = get<BookStat[]>('/book-order/stat')
+export const getStat = get<BookStat[]>('/book-order/stat', { reply: listOf(record<BookStat>('bookFormat')) })
 export const bookGetWxUrLink = getStat
 export const bookGetAppId = get<{ appId?: string; originalId?: string }>('/book-index/get-app-id')
 export const bookOrderPage = get<Page<BookOrder>>('/book-order/page')

@@ -19,9 +19,14 @@ import type {
   Board,
 } from '@/types/server'
 import { get, post } from './define'
+import { listOf, nullable, pageOf, record, recordOf } from './shape'
 
 // tables
-export const getListBoard = get<BoardList>('/cash-board/page-fb-refresh')
+export const getListBoard = get<BoardList>('/cash-board/page-fb-refresh', {
+  // the page of tables is what the board draws; an area that is null is skipped by the board
+  reply: (v): v is BoardList =>
+    recordOf<{ pageData?: unknown }>({ boardAreas: listOf(nullable(record())) })(v) && pageOf(record('id'))(v.pageData),
+})
 export const getInfoBoard = get<Board>('/cash-board/get')
 export const cancelBoard = post('/cash-order/cancel-board')
 export const getBussFormat = get('/cash-board/get-buss-format')
@@ -123,15 +128,19 @@ export const getPrinterForPos = post<{ content?: any[] }[]>('/printer-queue/buil
 export const getListPrinter = get<Printer[]>('/printer-info/list')
 
 // configuration and business nodes
-export const getCashConfig = get<CashConfig>('/cash-config/get')
+// no data empties the settings (the store keeps {}); another shape stores nothing
+export const getCashConfig = get<CashConfig | null>('/cash-config/get', { reply: nullable(record()) })
 export const getPayConfigApp = post<Page<PayWay>>('/cash-order-b/search-payment-config-for-app')
 export const getListDictItem = getListSku
-export const getStructInfo = get<StructInfo | null>('/struct-info/', 'id')
-export const getStructInfoListByShopId = get<StructInfo[]>('/struct-info/list-by-shopId/', 'id')
-export const getPms = get<PmsRes[]>('/pms-all-res-list')
+export const getStructInfo = get<StructInfo | null>('/struct-info/', { param: 'id', reply: nullable(record<StructInfo>('id')) })
+export const getStructInfoListByShopId = get<StructInfo[]>('/struct-info/list-by-shopId/', {
+  param: 'id',
+  reply: listOf(record<StructInfo>('id')),
+})
+export const getPms = get<PmsRes[] | null>('/pms-all-res-list', { reply: nullable(listOf(record<PmsRes>('resCode'))) })
 
 // people
-export const getUserInfo = get<UserInfo>('/me')
+export const getUserInfo = get<UserInfo | null>('/me', { reply: nullable(record()) })
 export const getListOperatorApp = get<Page<Operator>>('/operator-info/page-for-app')
 export const getListDeptApp = get<Dept[]>('/dept-info/list-for-app')
 export const reg = post('/operator-info/create')

@@ -7,8 +7,14 @@
 //   export const listTables = get<Board[], { areaId: string }>('/cash-board/list')
 //   const { data } = await listTables({ areaId })   // data: Board[] | undefined
 //   serve(listTables, ({ params }) => tablesOf(params.areaId))   // in mock/handlers/<family>.ts
+//
+// An operation whose reply the app draws or stores declares its shape; a success reply of another
+// shape is then a failure of the request ("数据异常"), and nothing of it reaches the page:
+//
+//   export const listTables = get<Board[], { areaId: string }>('/cash-board/list', { reply: listOf(board) })
 import { request } from '@/config/request'
 import type { Envelope } from '@/types/server'
+import type { Shape } from './shape'
 
 export type Method = 'get' | 'post'
 
@@ -30,6 +36,13 @@ export interface Operation<Res = unknown, Req extends object = Data> {
   readonly path: string
   /** the field of the record sent as the last path segment as well */
   readonly param?: string
+  /** the shape a success reply's data must have */
+  readonly reply?: Shape<Res>
+}
+
+export interface OperationOptions<Res> {
+  param?: string
+  reply?: Shape<Res>
 }
 
 /** The reply data type of an operation. */
@@ -39,20 +52,32 @@ export type RequestOf<O> = O extends Operation<unknown, infer Req> ? Req : never
 
 // Function declarations, not arrow constants: the request client and the state container import
 // each other's modules, and hoisted declarations are usable before this module's body has run.
-function operation<Res, Req extends object>(method: Method, path: string, param?: string): Operation<Res, Req> {
+function operation<Res, Req extends object>(
+  method: Method,
+  path: string,
+  options: string | OperationOptions<Res> = {},
+): Operation<Res, Req> {
+  const { param, reply } = typeof options === 'string' ? { param: options, reply: undefined } : options
   // a path parameter is appended to the path, encoded so that it stays one segment; the whole
   // record is still sent
   const call = (data?: Req & RequestFlags) => {
     const value = param ? (data as Record<string, unknown> | undefined)?.[param] : undefined
-    return request<Res>({ url: param ? path + encodeURIComponent(String(value ?? '')) : path, method, data })
+    return request<Res>({ url: param ? path + encodeURIComponent(String(value ?? '')) : path, method, data, reply })
   }
-  return Object.assign(call, { method, path, param })
+  return Object.assign(call, { method, path, param, reply })
 }
 
-export function get<Res = unknown, Req extends object = Data>(path: string, param?: string): Operation<Res, Req> {
-  return operation<Res, Req>('get', path, param)
+/** `options`: the path parameter's field name, or `{ param, reply }`. */
+export function get<Res = unknown, Req extends object = Data>(
+  path: string,
+  options?: string | OperationOptions<Res>,
+): Operation<Res, Req> {
+  return operation<Res, Req>('get', path, options)
 }
 
-export function post<Res = unknown, Req extends object = Data>(path: string, param?: string): Operation<Res, Req> {
-  return operation<Res, Req>('post', path, param)
+export function post<Res = unknown, Req extends object = Data>(
+  path: string,
+  options?: string | OperationOptions<Res>,
+): Operation<Res, Req> {
+  return operation<Res, Req>('post', path, options)
 }

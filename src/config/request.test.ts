@@ -3,11 +3,13 @@ import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { grantToken, misbehaveNext, requestLog, world } from '~mock/index'
-import { getCurrentPages, isToastShown, navigateTo, setNetworkType, setStorageSync } from '@/platform'
+import { getCurrentPages, isToastShown, navigateTo, reLaunch, setNetworkType, setStorageSync, topPage } from '@/platform'
 import { mountApp, settle, testRoute, type MountedApp } from '@/test-utils'
 import { useStore } from '@/store'
 import { getToken, setToken } from './auth'
-import { OFFLINE_TEXT, request, resetRequestState, testHost } from './request'
+import { BAD_REPLY_TEXT, OFFLINE_TEXT, request, resetRequestState, testHost } from './request'
+import { MAX_MESSAGE } from './utils'
+import { resetLogoutGuard } from './auth'
 
 const Page = defineComponent({ setup: () => () => h('div') })
 let mounted: MountedApp | undefined
@@ -112,9 +114,9 @@ describe('the request envelope', () => {
     const store = await start()
     grantToken(world('dev2'), '1', 'tok-1')
     store.setDev(1)
-    const res = await request({ url: '/me' })
+    const res = await request<{ realName?: string }>({ url: '/me' })
     expect(requestLog[0].host).toBe('gateway-dev2.zuvo.test')
-    expect(res.data.realName).toBe('测试店长')
+    expect(res.data?.realName).toBe('测试店长')
   })
 })
 
@@ -149,6 +151,25 @@ describe('401', () => {
     await settle()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['test/a'])
     expect(getToken()).toBe('Bearer tok-new')
+  })
+})
+
+describe('401 to a request sent without a token', () => {
+  it.each([
+    { on: 'the login page', path: '/pages/login/index', relaunched: false },
+    { on: 'another page', path: '/test/a', relaunched: true },
+  ])('on $on relaunches the login page: $relaunched', async ({ path, relaunched }) => {
+    await start()
+    resetLogoutGuard()
+    setToken('')
+    await reLaunch(path)
+    await settle()
+    const before = getCurrentPages()[0]
+    misbehaveNext({ kind: 'unauthorized' })
+    await expect(request({ url: '/me' })).rejects.toMatchObject({ code: 401 })
+    await settle()
+    expect(getCurrentPages()[0] !== before).toBe(relaunched)
+    if (relaunched) expect(topPage()?.route).toBe('pages/login/index')
   })
 })
 
@@ -197,6 +218,23 @@ describe('failed replies', () => {
     await vi.advanceTimersByTimeAsync(3000)
     await settle()
     expect(getCurrentPages()).toHaveLength(2)
+  })
+
+  it.each([
+    { name: 'a message that is no text', body: { code: 500, msg: { a: 1 }, data: null }, shown: BAD_REPLY_TEXT },
+    { name: 'an HTML error page', body: '<html>502</html>', shown: BAD_REPLY_TEXT },
+    { name: 'a very long message', body: { code: 500, msg: '错'.repeat(100_000), data: null }, shown: '错'.repeat(MAX_MESSAGE - 1) + '…' },
+    { name: 'code "500" without a message', body: { code: '500' }, shown: null },
+  ])('$name shows $shown', async ({ body, shown }) => {
+    await start()
+    server.use(
+      http.get('*/tessera-cashier/me', () => (typeof body === 'string' ? HttpResponse.text(body, { status: 502 }) : HttpResponse.json(body as never)), {
+        once: true,
+      }),
+    )
+    await expect(request({ url: '/me' })).rejects.toBeDefined()
+    await new Promise((r) => setTimeout(r, 120))
+    expect(toastText()).toBe(shown)
   })
 
   it('the option ignoreError rejects silently and schedules no return', async () => {

@@ -1,26 +1,39 @@
 // The one path from the app to the store's server: address, headers, the standard fields, the
 // reply envelope, the 401 rule, the server's message and the delayed return it may ask for.
-import { getNetworkType, httpRequest } from '@/platform'
+import { getNetworkType, httpRequest, topPage } from '@/platform'
+import type { Shape } from '@/api/shape'
 import type { DeviceInfo, Envelope, StructInfo, UserInfo } from '@/types/server'
-import { getToken, logout } from './auth'
+import { getToken, LOGIN_PAGE, logout } from './auth'
+import { errorText } from './utils'
 import { API_ROOT, AP_CODE_CASHIER, REMOTE_URL } from './env'
 import { routeBack, showToast } from './navigate'
 
 export const OFFLINE_TEXT = '网络已断开，请检查网络链接'
 export const CHANNEL_CODE = 'cashier-app'
 export const CHANNEL_NAME = 'duraZUR'
+/** shown for a reply the app cannot use */
+export const BAD_REPLY_TEXT = '数据异常'
+/** the code of the failure a reply of the wrong shape becomes */
+export const BAD_REPLY = 'BAD_REPLY'
 
 export interface RequestOptions {
   /** resource path under the API root, such as "/cash-config/get" */
   url: string
   /** @default "GET" */
   method?: 'get' | 'post' | 'GET' | 'POST'
-  data?: Record<string, any> | any[] | null
+  /** the request record (a list is sent as it is, with the standard fields set on it) */
+  data?: object | null
   /** drop a call of the same url sent less than this many ms ago (true: 200 ms) */
   period?: number | boolean
   /** reject every failed reply but 401 silently */
   ignoreError?: boolean
+  /** the shape a success reply's data must have; another shape fails the request */
+  reply?: Shape<unknown>
 }
+
+// only the number 200 or the text "200" is success ("200abc" is not)
+const codeIs = (code: unknown, want: number) => code === want || code === String(want)
+const onLoginPage = () => '/' + (topPage()?.route ?? '') === LOGIN_PAGE
 
 /** What identifies the node, the operator and the device in every request; the state container holds it. */
 export interface RequestIdentity {
@@ -53,7 +66,7 @@ export function baseUrl(flagDev: unknown): string {
   return flagDev ? testHost(REMOTE_URL) : REMOTE_URL
 }
 
-const isPlainRecord = (v: unknown): v is Record<string, any> =>
+const isPlainRecord = (v: unknown): v is Record<string, unknown> =>
   !!v && typeof v === 'object' && !Array.isArray(v)
 
 const isEmptyRecord = (v: unknown) => v === undefined || v === null || (isPlainRecord(v) && Object.keys(v).length === 0)
@@ -64,7 +77,7 @@ const text = (...values: unknown[]) => {
 }
 
 /** Writes the fields that identify the node, the operator and the device into `data`. */
-function writeStandardFields(data: Record<string, any>) {
+function writeStandardFields(data: Record<string, unknown>) {
   const store = identity()
   const user = store.userInfo ?? {}
   const device = store.deviceInfo ?? {}
@@ -97,10 +110,10 @@ export function resetRequestState() {
   lastSent.clear()
 }
 
-export function request<T = any>(options: RequestOptions): Promise<Envelope<T>> {
+export function request<T = unknown>(options: RequestOptions): Promise<Envelope<T>> {
   const sentToken = getToken()
   const header = { 'cashier-token': sentToken, 'ap-code': AP_CODE_CASHIER }
-  const data = (isEmptyRecord(options.data) ? {} : options.data) as Record<string, any>
+  const data = (isEmptyRecord(options.data) ? {} : options.data) as Record<string, unknown>
   writeStandardFields(data)
 
   const { url } = options
@@ -121,25 +134,32 @@ export function request<T = any>(options: RequestOptions): Promise<Envelope<T>> 
   const method = String(options.method ?? 'GET').toUpperCase() === 'POST' ? 'POST' : 'GET'
 
   return new Promise<Envelope<T>>((resolve, reject) => {
-    const settle = async (raw: unknown) => {
+    const settle = async (raw: unknown, replied: boolean) => {
       if (period && lastSent.get(url) !== sentAt) {
         console.log('请求结果已刷新，响应被舍弃，url：' + url)
         return
       }
-      const body = (isPlainRecord(raw) ? raw : {}) as Envelope<T> & Record<string, any>
-      const code = parseInt(String(body.code ?? ''), 10)
-      if (code === 200) return resolve(body)
-      if (code === 401) {
-        // a reply to a request sent before a new login must not log the new login out
-        if (getToken() === sentToken) logout()
+      let body = (isPlainRecord(raw) ? raw : {}) as unknown as Envelope<T>
+      // a reply that is no envelope (an HTML error page, a text) or whose data has the wrong shape
+      let unusable = replied && !(typeof body.code === 'number' || typeof body.code === 'string')
+      if (codeIs(body.code, 200)) {
+        if (!options.reply || options.reply(body.data)) return resolve(body)
+        body = { code: BAD_REPLY, msg: BAD_REPLY_TEXT }
+        unusable = true
+      } else if (codeIs(body.code, 401)) {
+        // a reply to a request sent before a new login must not log the new login out; one sent
+        // without a token ends no login, and must not relaunch the login page under the waiter
+        if (getToken() === sentToken && (sentToken || !onLoginPage())) logout()
         return reject(body)
       }
       if (options.ignoreError) return reject(body)
       const payload = (body as { data?: unknown }).data
       const metadata = isPlainRecord(payload) ? payload.metadata : undefined
       if (isPlainRecord(metadata)) scheduleReturn(metadata.delay)
-      if (body.msg) {
-        if (!(isPlainRecord(data) && data.ignoreError)) showToast(String(body.msg))
+      // the server's message as bounded text; a message that is no text is no message
+      const message = errorText(body) || (unusable || (body.msg !== undefined && body.msg !== null && body.msg !== '') ? BAD_REPLY_TEXT : '')
+      if (message) {
+        if (!(isPlainRecord(data) && data.ignoreError)) showToast(message)
       } else {
         const { networkType } = await getNetworkType()
         if (networkType === 'none') showToast(OFFLINE_TEXT)
@@ -147,8 +167,8 @@ export function request<T = any>(options: RequestOptions): Promise<Envelope<T>> 
       reject(body)
     }
     httpRequest({ url: address, method, data, header }).then(
-      (res) => settle(res.data),
-      () => settle(undefined),
+      (res) => settle(res.data, true),
+      () => settle(undefined, false),
     )
   })
 }

@@ -179,10 +179,11 @@ export const useStore = defineStore('main', () => {
     )
   }
 
-  function getUserInfo(): void {
-    if (!getToken()) return
+  /** Fetches and stores the user record; resolves once it is stored or has failed. */
+  function getUserInfo(): Promise<void> {
+    if (!getToken()) return Promise.resolve()
     getPms()
-    cashApi.getUserInfo({}).then(
+    return cashApi.getUserInfo({}).then(
       async (res) => {
         const sys = await getSystemInfo()
         commit('userInfo', { ...(res.data ?? {}), deviceId: sys.deviceId })
@@ -195,14 +196,14 @@ export const useStore = defineStore('main', () => {
     if (!getToken()) return undefined
     const res = await cashApi.getCashConfig({})
     commit('cashConfig', res.data ?? {})
-    return res.data
+    return res.data ?? undefined
   }
 
   async function getWineConfig(): Promise<WineConfig | undefined> {
     if (!getToken()) return undefined
     const res = await apiDrink.getWineConfig({})
     commit('wineConfig', res.data ?? {})
-    return res.data
+    return res.data ?? undefined
   }
 
   async function getPmsResList(): Promise<PmsResNode[]> {

@@ -10,7 +10,6 @@ import { isSetTextZeroOn } from '@/config/flags'
 /** A component that can show the page's toast: what the permission check and checkout glue call. */
 export interface MessageHost {
   showMsg?: (text: string, success?: boolean) => void
-  [key: string]: any
 }
 
 export interface StyleRecord {
