@@ -40,6 +40,8 @@ export type SimBook = Record<string, any> & {
 export interface BookFamily {
   sections: SimSection[]
   books: SimBook[]
+  /** switch: the store has no invitation mini-program (its app id is `data: null`) */
+  noAppId?: boolean
 }
 
 export const SECTIONS: SimSection[] = [
@@ -59,6 +61,8 @@ interface BookSeed {
   sex?: number
   diners?: number
   status?: number
+  /** the reservation is listed for the table but lacks its detail line */
+  noDetail?: boolean
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the server's loose JSON records
   extra?: Record<string, any>
 }
@@ -69,7 +73,7 @@ const SEEDS: BookSeed[] = [
   { id: 'bk206', boardId: '206', section: '802', from: '19:30', to: '21:30', name: '李雷', phone: '13500003333', sex: 1 },
   { id: 'bk207', boardId: '207', section: '802', from: '20:00', to: '22:00', name: '刘洋', phone: '13700009876', sex: 1 },
   { id: 'bk301a', boardId: '301', section: '802', from: '17:30', to: '19:30', name: '钱多多', phone: '13600001111', sex: 2 },
-  { id: 'bk301b', boardId: '301', section: '803', from: '22:00', to: '02:00', name: '孙悟空', phone: '5566', sex: 1 },
+  { id: 'bk301b', boardId: '301', section: '803', from: '22:00', to: '02:00', name: '孙悟空', phone: '5566', sex: 1, noDetail: true },
   { id: 'bk302a', boardId: '302', section: '802', from: '18:00', to: '20:00', name: '陈小红', phone: '13812345678', sex: 2 },
   { id: 'bk302b', boardId: '302', section: '803', from: '22:00', to: '02:00', name: '赵六', sex: 1 },
   // the reservation 雅1's open bill came from
@@ -96,6 +100,8 @@ function seedBooks(host: HostName, w: World): BookFamily {
       cashSysSectionId: s.section,
       sectionName: section.sectionName,
       cashSysSectionName: section.sectionName,
+      sectionStartTime: section.startTime,
+      sectionEndTime: section.endTime,
       orderUseStartTime: `${today} ${s.from}:00`,
       orderUseEndTime: `${end} ${s.to}:00`,
       reachTime: `${today} ${s.from}:00`,
@@ -109,7 +115,8 @@ function seedBooks(host: HostName, w: World): BookFamily {
       bookFormat: 1,
       state: 0,
       ...s.extra,
-      detailList: [
+      ...(s.noDetail ? { listedBoardIds: [s.boardId] } : {}),
+      detailList: s.noDetail ? [] : [
         {
           id: `${s.id}-d1`,
           bookOrderId: s.id,
@@ -131,14 +138,26 @@ function seedBooks(host: HostName, w: World): BookFamily {
 
 export const bookFamily = defineFamily('books', seedBooks)
 
-/** Pending details of a table on a business date. */
-export function pendingDetails(w: World, boardId: string, day: string): { book: SimBook; detail: SimBookDetail }[] {
-  const out: { book: SimBook; detail: SimBookDetail }[] = []
+/**
+ * Pending reservations of a table on a business date, each with the table's detail line; a
+ * reservation listed for the table without its detail line comes without one.
+ */
+export function pendingDetails(w: World, boardId: string, day: string): { book: SimBook; detail?: SimBookDetail }[] {
+  const out: { book: SimBook; detail?: SimBookDetail }[] = []
   for (const book of bookFamily(w).books) {
     if (book.businessDate !== day) continue
     for (const detail of book.detailList) if (detail.cashBoardId === boardId && detail.bookStatus === 0) out.push({ book, detail })
+    const listed = (book.listedBoardIds as string[] | undefined) ?? []
+    if (listed.includes(boardId) && Number(book.state ?? 0) === 0) out.push({ book })
   }
   return out
+}
+
+/** The meal section covering a clock time "HH:mm:ss"; one ending after midnight covers the small hours. */
+export function sectionAt(w: World, time: string): SimSection | undefined {
+  return bookFamily(w).sections.find((s) =>
+    s.endTime > s.startTime ? time >= s.startTime && time < s.endTime : time >= s.startTime || time < s.endTime,
+  )
 }
 
 /** Recomputes a table's `flagBooked` and `bookCount` from today's pending details. */

@@ -41,6 +41,7 @@ export function item(dishName: string, price: number, numDish = 1, extra: Partia
   itemSeq += 1
   return {
     id: `it${itemSeq}`,
+    itemId: `it${itemSeq}`,
     dishId: `d${itemSeq}`,
     specId: `s${itemSeq}`,
     dishName,
@@ -181,6 +182,37 @@ function historyOf(t: SimBoard, today: string, yesterday: string): SimOrder[] {
   return out
 }
 
+/** Settled bills of two free tables (A06 awaits clearing) that may be continued. */
+function resumable(tables: SimBoard[], today: string): SimOrder[] {
+  const out: SimOrder[] = []
+  const bills: [string, string, Partial<SimOrder>][] = [
+    ['101', '8201', { bookerName: '李明', boardName: 'A01' }],
+    ['101', '8202', { bookerName: '', boardName: '' }],
+    ['106', '8203', { bookerName: '王芳', boardName: 'A06' }],
+  ]
+  for (const [boardId, id, extra] of bills) {
+    const t = tables.find((b) => b.id === boardId)
+    if (!t) continue
+    out.push(
+      billOf(t, id, today, {
+        checkoutState: 1,
+        checkoutStateStr: '已结账',
+        openingTime: `${today} 11:30:00`,
+        checkoutTime: `${today} 12:40:00`,
+        cleanTime: `${today} 12:45:00`,
+        amountOriginal: 168,
+        amountPay: 168,
+        amountPaid: 168,
+        amountActualPayment: 168,
+        itemList: [item('红烧肉', 68, 1, { state: 1 }), item('米饭', 2, 50, { state: 1 })],
+        flagResume: 1,
+        ...extra,
+      }),
+    )
+  }
+  return out
+}
+
 function seedOrders(_host: HostName, w: World): OrderFamily {
   const { today, yesterday } = simDays()
   const tables = boardFamily(w).tables
@@ -193,6 +225,7 @@ function seedOrders(_host: HostName, w: World): OrderFamily {
   }
   const a02 = tables.find((t) => t.id === '102')
   if (a02) orders.push(...historyOf(a02, today, yesterday))
+  orders.push(...resumable(tables, today))
   return { orders }
 }
 

@@ -1,28 +1,9 @@
 import type { BoardRecord } from '../../board-model'
 
-/** The meal period the reservation dialog books. */
-export interface BookPeriod {
-  id?: string
-  sectionName?: string
-  /** "YYYY-MM-DD" */
-  businessDate?: string
-}
-
-/** The table the reservation dialog books. */
-export interface BookTable {
-  id?: string
-  boardNumber?: string
-  reachTime?: string
-}
+import type { CuModalBookApi } from '@/components/cu-modal-book/types'
 
 /** The reservation dialog the sheet holds; the board's back key closes it. */
-export interface CuModalBookRef {
-  show: boolean
-  orderInfo: BookPeriod
-  info: BookTable
-  showModal(): void
-  hideModal(): void
-}
+export type CuModalBookRef = CuModalBookApi
 
 /** What the board page uses of its table operation sheet. */
 export interface CuModalOpApi {

@@ -1,0 +1,239 @@
+// Table operations of the simulator: lock and release, disable and enable, clear, cancel, the
+// items that may be split off, whole-order call-up, the booker of an open table, and continuing
+// a settled bill. Each refuses a table in the wrong state with a message; every write is kept,
+// so the board's next refresh shows it.
+import type { HttpHandler } from 'msw'
+import {
+  cashBoardLock,
+  cashBoardRelease,
+  cashBoardResumBoard,
+  cashBoardUpdateState,
+  cashBoarsClear,
+  cashOrderCancelBoard,
+  cashOrderListResume,
+  cashOrderSplit,
+  cashOrderUpdataBooker,
+} from '@/api/boardApi'
+import { call } from '@/api/cashApi'
+import type { Order } from '@/types/server'
+import { fail, need, serve } from '../op'
+import type { World } from '../world'
+import { userOf } from '../data'
+import { boardFamily, type SimBoard } from '../data/boards'
+import { openOrderOf, orderFamily, type SimOrder } from '../data/orders'
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T
+const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
+
+function tableOf(w: World, id: unknown): SimBoard {
+  const t = boardFamily(w).tables.find((b) => b.id === text(id))
+  if (!t) throw new Error('桌台不存在')
+  return t
+}
+
+/** A table back to free: no order, no party, nothing to clear, no join. */
+function freeTable(t: SimBoard) {
+  Object.assign(t, {
+    stateBuss: 0,
+    stateClear: 0,
+    mainOrderId: '',
+    containerType: '',
+    amountOriginal: 0,
+    amountPaid: 0,
+    amountUnpay: 0,
+    dinersCount: 0,
+    customerName: '',
+    customerSex: 0,
+    phone: '',
+    waiterName: '',
+    remark: '',
+    customerNote: '',
+    openingTime: '',
+    checkoutState: undefined,
+    signJoin: 0,
+    signTransferred: '',
+    splitBoardName: '',
+    flagPrint: 0,
+  })
+  if (!isSet(t.flagBooked)) Object.assign(t, { bookerId: '', bookerName: '' })
+}
+
+/** A table opened again with a bill. */
+export function openWith(t: SimBoard, o: SimOrder) {
+  const amount = Number(o.amountOriginal) || 0
+  const paid = Number(o.amountPaid) || 0
+  Object.assign(t, {
+    stateBuss: 1,
+    stateClear: 0,
+    mainOrderId: o.id,
+    containerType: o.itemList.length ? 'ORDER' : '',
+    amountOriginal: amount,
+    amountPaid: paid,
+    amountUnpay: Math.round((amount - paid) * 100) / 100,
+    dinersCount: o.dinersCount,
+    customerName: o.customerName ?? '',
+    customerSex: o.customerSex ?? 0,
+    phone: o.phone ?? '',
+    bookerId: o.bookerId ?? '',
+    bookerName: o.bookerName ?? '',
+    waiterName: o.waiterName ?? '',
+    openingTime: o.openingTime,
+    checkoutState: o.checkoutState,
+  })
+}
+
+const now = () => {
+  const d = new Date()
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+export const handlers: HttpHandler[] = [
+  serve(
+    cashBoardLock,
+    ({ world, params, userId }) => {
+      need(params, 'boardId')
+      const t = tableOf(world, params.boardId)
+      if (t.stateBuss !== 0) return fail('桌台非空闲状态，不能锁台')
+      if (isSet(t.flagBooked)) return fail('桌台已预订，不能锁台')
+      t.stateBuss = 2
+      t.locker = userOf(world, userId)?.realName ?? ''
+      return null
+    },
+    { mutates: true },
+  ),
+  serve(
+    cashBoardRelease,
+    ({ world, params }) => {
+      need(params, 'id')
+      const t = tableOf(world, params.id)
+      if (t.stateBuss !== 2) return fail('桌台未锁定')
+      t.stateBuss = 0
+      t.locker = ''
+      return null
+    },
+    { mutates: true },
+  ),
+  serve(
+    cashBoardUpdateState,
+    ({ world, params }) => {
+      need(params, 'boardId', 'stateBuss')
+      const t = tableOf(world, params.boardId)
+      const to = Number(params.stateBuss)
+      if (to === 3) {
+        if (t.stateBuss !== 0) return fail('桌台非空闲状态，不能停用')
+        if (isSet(t.flagBooked)) return fail('桌台已预订，不能停用')
+        need(params, 'stopReason')
+        t.stateBuss = 3
+        t.stopReason = text(params.stopReason)
+        return null
+      }
+      if (to === 0) {
+        if (t.stateBuss !== 3) return fail('桌台未停用')
+        t.stateBuss = 0
+        t.stopReason = ''
+        return null
+      }
+      return fail('参数格式错误：stateBuss')
+    },
+    { mutates: true },
+  ),
+  serve(
+    cashBoarsClear,
+    ({ world, params }) => {
+      need(params, 'boardId')
+      const t = tableOf(world, params.boardId)
+      if (t.stateBuss === 1) {
+        // the open bill is closed with the table
+        const o = openOrderOf(world, t.id)
+        if (o) Object.assign(o, { stateBoard: 2, cleanTime: now(), flagResume: 1 })
+        freeTable(t)
+        return null
+      }
+      if (t.stateBuss === 0 && Number(t.stateClear) === 1) {
+        t.stateClear = 0
+        return null
+      }
+      return fail('桌台无需清台')
+    },
+    { mutates: true },
+  ),
+  serve(
+    cashOrderCancelBoard,
+    ({ world, params }) => {
+      need(params, 'boardId', 'reason')
+      const t = tableOf(world, params.boardId)
+      if (t.stateBuss !== 1) return fail('桌台未开台，不能撤台')
+      const o = openOrderOf(world, t.id)
+      if (isSet(t.containerType) || (o && o.itemList.some((i) => !isSet(i.flagRefund))))
+        return fail('桌台已点单，不能撤台')
+      if (o) Object.assign(o, { stateBoard: 3, cancelReason: text(params.reason) })
+      freeTable(t)
+      return null
+    },
+    { mutates: true },
+  ),
+  // the lines that may be split off: unpaid and not refunded; `data: null` without an order
+  serve(cashOrderSplit, ({ world, params }) => {
+    need(params, 'id')
+    const o = openOrderOf(world, text(params.id))
+    if (!o) return null as unknown as never[]
+    return copy(o.itemList.filter((i) => !isSet(i.state) && !isSet(i.flagRefund)))
+  }),
+  serve(
+    call,
+    ({ world, params }) => {
+      need(params, 'orderItemIdList', 'stateCall')
+      const ids = params.orderItemIdList
+      if (!Array.isArray(ids) || !ids.length) return fail('请选择要叫起的菜品')
+      const items = orderFamily(world).orders.flatMap((o) => o.itemList)
+      const chosen = ids.map((id) => items.find((i) => i.itemId === text(id) || i.id === text(id)))
+      if (chosen.some((i) => !i)) return fail('菜品不存在')
+      if (chosen.some((i) => Number(i!.stateCall) !== 1 || isSet(i!.flagRefund))) return fail('菜品不是待叫起状态')
+      for (const i of chosen) i!.stateCall = Number(params.stateCall)
+      return null
+    },
+    { mutates: true },
+  ),
+  // takes the table id and changes that table's open order
+  serve(
+    cashOrderUpdataBooker,
+    ({ world, params }) => {
+      need(params, 'id', 'bookerId', 'bookerName')
+      const t = boardFamily(world).tables.find((b) => b.id === text(params.id))
+      const o = t ? openOrderOf(world, t.id) : undefined
+      if (!t || !o) return fail('桌台未开台或订单不存在')
+      Object.assign(o, {
+        bookerId: text(params.bookerId),
+        bookerName: text(params.bookerName),
+        bookerDeptId: text(params.bookerDeptId),
+        bookerDeptName: text(params.bookerDeptName),
+      })
+      Object.assign(t, { bookerId: o.bookerId, bookerName: o.bookerName })
+      return null
+    },
+    { mutates: true },
+  ),
+  serve(cashOrderListResume, ({ world, params }) => {
+    need(params, 'boardId')
+    return orderFamily(world)
+      .orders.filter((o) => o.boardId === text(params.boardId) && o.checkoutState === 1 && isSet(o.flagResume))
+      .map(({ itemList: _items, ...bill }) => copy(bill) as Order)
+  }),
+  serve(
+    cashBoardResumBoard,
+    ({ world, params }) => {
+      need(params, 'orderId', 'boardId')
+      const t = tableOf(world, params.boardId)
+      if (t.stateBuss !== 0) return fail('桌台非空闲状态，不能续单')
+      if (Number(t.stateClear) === 1) return fail('桌台待清台，请先清台')
+      const o = orderFamily(world).orders.find((b) => b.id === text(params.orderId) && b.boardId === t.id)
+      if (!o || o.checkoutState !== 1) return fail('账单不能续单')
+      Object.assign(o, { checkoutState: 0, checkoutStateStr: '未结账', flagResume: 0, stateBoard: 1 })
+      openWith(t, o)
+      return null
+    },
+    { mutates: true },
+  ),
+]
