@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 
 // each case loads the converter module afresh: a cold start, no dictionary yet
-async function coldStart(dictionary?: () => unknown) {
+async function coldStart(dictionary?: () => never) {
   vi.resetModules()
   if (dictionary) vi.doMock('pinyin-pro', dictionary)
   else vi.doUnmock('pinyin-pro')

@@ -25,7 +25,8 @@ export const WRAPPED_HOOKS: WrappedHook[] = [
   'onPullDownRefresh',
 ]
 
-type HookFn = (arg?: any) => unknown
+// each kind of hook takes its own argument (a query, a scroll position); one table holds them all
+type HookFn = { bivarianceHack(arg?: unknown): unknown }['bivarianceHack']
 const hookTable = new WeakMap<ComponentInternalInstance, Map<PageHookName, HookFn[]>>()
 
 export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('page')
@@ -86,17 +87,20 @@ export type PageQuery<K extends string = string> = { readonly [P in K]?: string 
 
 /** `K` names the query fields the page reads. */
 export const onLoad = <K extends string = string>(fn: (query: PageQuery<K>) => unknown) => register('onLoad', fn)
-export const onShow = (fn: (arg?: any) => unknown) => register('onShow', fn)
-export const onHide = (fn: (arg?: any) => unknown) => register('onHide', fn)
+export const onShow = (fn: (arg?: unknown) => unknown) => register('onShow', fn)
+export const onHide = (fn: (arg?: unknown) => unknown) => register('onHide', fn)
 export const onPageScroll = (fn: (e: { scrollTop: number }) => unknown) => register('onPageScroll', fn)
-export const onReachBottom = (fn: (arg?: any) => unknown) => register('onReachBottom', fn)
-export const onPullDownRefresh = (fn: (arg?: any) => unknown) => register('onPullDownRefresh', fn)
+export const onReachBottom = (fn: (arg?: unknown) => unknown) => register('onReachBottom', fn)
+export const onPullDownRefresh = (fn: (arg?: unknown) => unknown) => register('onPullDownRefresh', fn)
 export const onUnload = (fn: () => unknown) => register('onUnload', fn)
 /** Return true to keep the page. */
 export const onBackPress = (fn: (e: { from: 'backbutton' | 'navigateBack' }) => boolean | void) =>
   register('onBackPress', fn)
 
-export type HookDispatcher = (page: PageRecord, hook: WrappedHook, arg: any) => void | Promise<void>
+// the aspect layer's dispatcher reads the argument as the hook's own kind (page options for onLoad)
+export type HookDispatcher = {
+  bivarianceHack(page: PageRecord, hook: WrappedHook, arg?: unknown): void | Promise<void>
+}['bivarianceHack']
 
 /** Without the aspect layer a hook reaches the page's components, then the page. */
 const plainDispatcher: HookDispatcher = (page, hook, arg) => {
@@ -117,7 +121,7 @@ export function pageOfRunningHook(): PageRecord | null {
   return raisingFor
 }
 
-export function raiseHook(page: PageRecord, hook: WrappedHook, arg?: any) {
+export function raiseHook(page: PageRecord, hook: WrappedHook, arg?: unknown) {
   const outer = raisingFor
   raisingFor = page
   try {
@@ -128,7 +132,7 @@ export function raiseHook(page: PageRecord, hook: WrappedHook, arg?: any) {
 }
 
 /** Direct hooks reach the page's own functions only. */
-export function raiseDirectHook(page: PageRecord, hook: DirectHook, arg?: any): unknown[] {
+export function raiseDirectHook(page: PageRecord, hook: DirectHook, arg?: unknown): unknown[] {
   if (!page.instance) return []
   return getHookFns(page.instance, hook).map((fn) => {
     try {

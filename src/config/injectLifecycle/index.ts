@@ -12,7 +12,7 @@ import {
 } from '@/platform'
 import { parseOptions } from '../storage'
 
-type Options = Record<string, any>
+type Options = Record<string, unknown>
 type AspectFn = (options: Options, page: PageRecord) => unknown
 
 export interface AspectHandler {

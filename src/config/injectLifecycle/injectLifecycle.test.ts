@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { navigateTo, onLoad, onShow, onHide, topPage } from '@/platform'
 import { mountApp, settle, testRoute, type MountedApp } from '@/test-utils'
-import { setHandlers, type AspectHandler } from '.'
+import { setHandlers } from '.'
 
 type Call = string
 let calls: Call[] = []
