@@ -98,6 +98,14 @@ describe('reservation board', () => {
     }
     expect(gridQueries().map((q) => q.currentPage)).toEqual(['1', '2', '3'])
     expect(numbers()).toHaveLength(120)
+    // a reload empties the grid, which scrolls it to its end: no further page while page 1 runs
+    requestLog.length = 0
+    await tap($('[data-testid=status-label]'))
+    option('全部状态').click()
+    grid.dispatchEvent(new Event('scroll'))
+    await settle()
+    expect(gridQueries().map((q) => q.currentPage)).toEqual(['1'])
+    await vi.waitFor(() => expect(numbers()).toHaveLength(57))
   })
 
   it('shows only the newest load when a stalled first page is overtaken', async () => {

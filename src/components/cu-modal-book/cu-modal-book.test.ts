@@ -1,0 +1,161 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { reLaunch, setStorageSync } from '@/platform'
+import { installContactsDouble, resetContacts } from '@/platform/contacts'
+import { mountApp, settle, type MountedApp } from '@/test-utils'
+import { grantToken, misbehaveNext, requestLog, resetWorlds, world } from '~mock/index'
+import { bookDesk, simDates } from '~mock/data/reservations'
+
+let mounted: MountedApp | undefined
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(new Date(2026, 4, 20, 18, 0, 0))
+  resetWorlds()
+})
+afterEach(() => {
+  mounted?.unmount()
+  mounted = undefined
+  resetContacts()
+  vi.useRealTimers()
+})
+
+const $ = (sel: string) => document.body.querySelector<HTMLElement>(sel)
+const $$ = (sel: string) => [...document.body.querySelectorAll<HTMLElement>(sel)]
+const dialog = () => $('[data-testid=cu-modal-book]')!
+const toast = () => $('#globalToast .cu-toast__text')?.textContent ?? ''
+const posts = (path: string) => requestLog.filter((r) => r.path === path).map((r) => r.body as Record<string, unknown>)
+const button = (text: string) => [...dialog().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === text)!
+const tile = (n: string) => $$('[data-testid=book-tile]').find((t) => t.querySelector('.book-tile__number')?.textContent === n)!
+
+async function type(testid: string, value: string) {
+  const el = dialog().querySelector<HTMLInputElement>(`[data-testid=${testid}] , [data-testid=${testid}] input`)!
+  const input = el.tagName === 'INPUT' ? el : el.querySelector('input')!
+  input.value = value
+  input.dispatchEvent(new Event('input'))
+  await settle()
+}
+
+async function tap(el: HTMLElement) {
+  el.click()
+  await settle()
+}
+
+async function openDialog(table = 'A01') {
+  setStorageSync('tb-token', grantToken(world()))
+  setStorageSync('userInfo', { id: '1', realName: '王店长', username: 'admin', phone: '13800000001', deptId: '1101', deptName: '前厅部', jobNumber: '0001' })
+  mounted = mountApp()
+  await reLaunch('/pages/book/index')
+  await settle()
+  await vi.waitFor(() => expect(tile(table)).toBeTruthy())
+  await tap(tile(table))
+  await vi.waitFor(() => expect(dialog().textContent).toContain('18:30'))
+}
+
+describe('create dialog', () => {
+  it('checks the form in order, then sends the exact create body', async () => {
+    await openDialog()
+    await tap(button('预订'))
+    expect(toast()).toBe('请输入手机号')
+    await type('book-phone', '0135-1111-2222')
+    expect(dialog().querySelector<HTMLInputElement>('[data-testid=book-phone]')!.value).toBe('13511112222')
+    await tap(button('预订'))
+    expect(toast()).toBe('请输入姓名')
+    await type('book-name', '孔明')
+    expect(dialog().querySelector<HTMLInputElement>('[data-testid=book-alias]')!.value).toBe('孔明')
+    requestLog.length = 0
+    await tap(button('预订'))
+    await vi.waitFor(() => expect(toast()).toBe('预订成功'))
+    const { today } = simDates()
+    expect(posts('/book-order/create')).toEqual([
+      {
+        bookFormat: 0,
+        boardCount: '',
+        bookDinerCount: '',
+        // the lookup of a number that belongs to no one cleared the sex
+        customerSex: '',
+        customerName: '孔明',
+        customerPhone: '13511112222',
+        customerId: '',
+        reachTime: `${today} 18:30:00`,
+        remark: '',
+        bookerName: '王店长',
+        bookerId: '1',
+        bookerPhone: '13800000001',
+        bookerDeptName: '前厅部',
+        bookerDeptId: '1101',
+        orderSourceId: 2,
+        orderSourceName: 'duraZUR',
+        sourceId: 2,
+        sourceName: 'duraZUR',
+        extData: '{"customerNameAlias":"孔明"}',
+        cashSysSectionId: '802',
+        businessDate: today,
+        detailList: [{ id: '101', cashBoardId: '101', boardNumber: 'A01', bookDinerCount: 1, boardCount: 1 }],
+      },
+    ].map((b) => expect.objectContaining(b)))
+    expect(posts('/book-order/create')[0]).not.toHaveProperty('bookerJobNumber')
+    // the board reloads from page 1 and shows the new reservation
+    await vi.waitFor(() => expect(tile('A01').textContent).toContain('客:孔明'))
+    expect(requestLog.filter((r) => r.path === '/book-board/page-for-book').at(-1)!.query.currentPage).toBe('1')
+  })
+
+  it('a known customer fills name, alias and sex; a number of no one clears them', async () => {
+    await openDialog()
+    await type('book-phone', '13812345678')
+    await vi.waitFor(() => expect(dialog().querySelector<HTMLInputElement>('[data-testid=book-name]')!.value).toBe('陈小红'))
+    expect(dialog().querySelector<HTMLInputElement>('[data-testid=book-alias]')!.value).toBe('陈小红')
+    expect(dialog().querySelector('.cu-modal-book__chip.is-on')!.textContent).toBe('女士')
+    await type('book-phone', '13511110000')
+    await vi.waitFor(() => expect(dialog().querySelector<HTMLInputElement>('[data-testid=book-name]')!.value).toBe(''))
+    expect(dialog().querySelector('.cu-modal-book__chip.is-on')).toBeNull()
+    // fewer than 11 digits asks nothing
+    requestLog.length = 0
+    await type('book-phone', '1381234')
+    expect(requestLog.filter((r) => r.path === '/customer-info/get')).toHaveLength(0)
+  })
+
+  it('a double tap sends one create; a failed SMS is retried without a second create', async () => {
+    await openDialog()
+    await type('book-phone', '13511112222')
+    await type('book-name', '孔明')
+    requestLog.length = 0
+    misbehaveNext({ kind: 'fail', msg: '短信通道繁忙' }, '/book-order/send-sms')
+    button('预订+短信通知').click()
+    button('预订+短信通知').click()
+    await settle()
+    await vi.waitFor(() => expect(posts('/book-order/send-sms')).toHaveLength(1))
+    await settle()
+    expect(posts('/book-order/create')).toHaveLength(1)
+    expect(dialog().closest<HTMLElement>('.van-popup')!.style.display).not.toBe('none')
+    await tap(button('预订+短信通知'))
+    await vi.waitFor(() => expect(toast()).toBe('预订成功并发送短信通知'))
+    expect(posts('/book-order/create')).toHaveLength(1)
+    expect(posts('/book-order/send-sms')).toHaveLength(2)
+    expect(posts('/book-order/send-sms')[1]).toMatchObject({ phone: '13511112222', flagValidPhone: 0 })
+    expect(bookDesk(world()).sms).toHaveLength(1)
+  })
+
+  it('a refused create keeps the dialog and the form', async () => {
+    await openDialog()
+    await type('book-phone', '13511112222')
+    await type('book-name', '孔明')
+    misbehaveNext({ kind: 'fail', msg: '该时段已被预订' }, '/book-order/create')
+    await tap(button('预订'))
+    await vi.waitFor(() => expect(document.body.textContent).toContain('该时段已被预订'))
+    expect(dialog().querySelector<HTMLInputElement>('[data-testid=book-name]')!.value).toBe('孔明')
+    expect(dialog().closest<HTMLElement>('.van-popup')!.style.display).not.toBe('none')
+  })
+
+  it('a pick on a known customer takes the real name and leaves the alias empty', async () => {
+    installContactsDouble({ contacts: [{ displayName: '小红', phoneNumbers: [{ value: '+86 138 1234 5678' }] }], calls: [] })
+    await openDialog()
+    await tap(dialog().querySelector<HTMLElement>('[data-testid=book-contacts]')!)
+    await tap([...document.querySelectorAll<HTMLElement>('.cu-modal-contacts__tab')][1])
+    await vi.waitFor(() => expect($$('[data-testid=contact-line]')).toHaveLength(1))
+    await tap($$('[data-testid=contact-line]')[0])
+    await vi.waitFor(() => expect(dialog().querySelector<HTMLInputElement>('[data-testid=book-name]')!.value).toBe('陈小红'))
+    expect(dialog().querySelector<HTMLInputElement>('[data-testid=book-phone]')!.value).toBe('13812345678')
+    expect(dialog().querySelector<HTMLInputElement>('[data-testid=book-alias]')!.value).toBe('')
+    await tap(button('预订'))
+    expect(toast()).toBe('请输入别称')
+  })
+})
