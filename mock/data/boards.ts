@@ -158,7 +158,7 @@ function busyStore(): BoardFamily {
     table('201', 'B01', hallB, [2, 2]),
     table('202', 'B02', hallB, [2, 2], { stateBuss: 3, stopReason: '桌椅维修' }),
     table('203', 'B03', hallB, [4, 4], open('9005', 356, 0, { signTransferred: '联', signJoin: 1, customerNote: '生日聚会' })),
-    table('204', 'B04', hallB, [4, 4], open('9006', 0, 0, { signTransferred: '联', signJoin: 1, dinersCount: 2, containerType: '' })),
+    table('204', 'B04', hallB, [4, 4], open('9006', 0, 0, { signTransferred: '联', dinersCount: 2, containerType: '' })),
     table('205', 'B05', hallB, [4, 6], booked({ stateBuss: 2, locker: '王芳', reachTime: '19:00' })),
     table('206', 'B06', hallB, [4, 6], booked({ stateBuss: 3, stopReason: '预留', reachTime: '19:30' })),
     table('207', 'B07', hallB, [4, 6], booked({ stateClear: 1, stateInSection: 1, checkoutState: 0, reachTime: '20:00', customerName: '刘洋', phone: '13700009876' })),

@@ -3,7 +3,8 @@ import { delay, http } from 'msw'
 import dayjs from 'dayjs'
 import { settle, type MountedApp } from '@/test-utils'
 import { server } from '~mock/node'
-import { requestLog } from '~mock/index'
+import { requestLog, world } from '~mock/index'
+import { boardFamily } from '~mock/data/boards'
 import { closeSheet, openBoard as open, q, sheetButton, tapTable as tap, text } from './sheet-harness'
 
 let mounted: MountedApp | undefined
@@ -105,6 +106,7 @@ describe('table operation sheet', () => {
   })
 
   it('greys a button by its state rule and refuses a joined table with a message', async () => {
+    boardFamily(world()).tables.find((t) => t.id === '204')!.signJoin = 1
     await openBoard()
     await tap('B03')
     const btn = sheetButton
