@@ -183,6 +183,26 @@ describe('print dialog on an ordinary phone', () => {
     expect(byName).toMatchObject({ 收银留台单: false, 退品单: true, 预结单: true, 结账单: false })
   })
 
+  it('three taps on a row, then on a printer, send one registration and one job', async () => {
+    await open(order())
+    useStore().cashConfig = { detail: { flagPrintAppointPrinter: 1 } }
+    const row = [...document.body.querySelectorAll<HTMLElement>(ROW)].find((e) => e.textContent?.trim() === '收银留台单')!
+    row.click()
+    row.click()
+    row.click()
+    await vi.waitFor(() => expect(dialog.listPrinter).toHaveLength(3))
+    await settle()
+    await Promise.all([dialog.successPrinter(0), dialog.successPrinter(0), dialog.successPrinter(0)])
+    await settle()
+    expect(sent('/cash-order-b/do-cyl-pay-by-item')).toHaveLength(1)
+    expect(sent('/printer-queue/add-queue-for-bill')).toHaveLength(1)
+    expect(printed().jobs).toHaveLength(1)
+    // once the print has ended, the next tap goes through
+    await dialog.itemClick(indexOf('收银留台单'))
+    await settle()
+    expect(sent('/cash-order-b/do-cyl-pay-by-item')).toHaveLength(2)
+  })
+
   it('waits for the chosen printer when the store appoints printers', async () => {
     await open(order())
     useStore().cashConfig = { detail: { flagPrintAppointPrinter: 1 } }
