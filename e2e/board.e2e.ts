@@ -156,3 +156,31 @@ test('the back chain closes the sheet before it asks to log out', async ({ board
   await expect(page.getByText('退出当前登录账号，是否确认执行？')).toBeVisible()
   await shot(page, 'board-logout')
 })
+
+test('a change drawn after the board was stored is stored once the page is hidden; a reload paints it', async ({ board: page }) => {
+  const storedA01 = () =>
+    zuvo(page, (h) => {
+      const info = h.storage().boardInfo as { pageData?: { records?: { boardNumber?: string; amountOriginal?: unknown }[] } } | undefined
+      return info?.pageData?.records?.find((r) => r.boardNumber === 'A01')?.amountOriginal ?? null
+    })
+  await expect.poll(storedA01).not.toBe(58)
+  await page.evaluate(async (url) => {
+    await fetch(url + '/__sim/board-change', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'ap-code': 'tessera-phone-cashier' },
+      body: JSON.stringify({ count: 29 }),
+    })
+    ;(window as unknown as { __zuvoBoard: { refresh(): void } }).__zuvoBoard.refresh()
+  }, GATEWAY)
+  await expect(tile(page, 'A01')).toContainText('S:¥58')
+  // drawn, but the stored board waits for its period
+  expect(await storedA01()).not.toBe(58)
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
+    document.dispatchEvent(new Event('visibilitychange'))
+  })
+  await expect.poll(storedA01).toBe(58)
+  await page.evaluate(() => localStorage.setItem('zuvo-sim:board-stall', '3000'))
+  await page.reload()
+  await expect(tile(page, 'A01')).toContainText('S:¥58', { timeout: 1500 })
+})

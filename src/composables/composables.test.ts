@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { useBackChain, useExclusive, useLatest, usePolling, useSingleFlight } from '.'
+import { useBackChain, useExclusive, useLatest, usePolling, useSingleFlight, useThrottledSave } from '.'
 
 describe('useLatest', () => {
   // requests 1..n are sent in order; answers arrive in the order given
@@ -141,6 +141,40 @@ describe('usePolling', () => {
     vi.advanceTimersByTime(5000)
     expect(fn).toHaveBeenCalledTimes(3)
     expect(polling.active.value).toBe(false)
+    vi.useRealTimers()
+  })
+})
+
+describe('useThrottledSave', () => {
+  it('writes the first value at once, then the newest at most once per period, and on hide', async () => {
+    vi.useFakeTimers()
+    const written: number[] = []
+    const scope = effectScope()
+    const saver = scope.run(() => useThrottledSave((v: number) => written.push(v), 30_000))!
+    saver.schedule(1)
+    vi.advanceTimersByTime(0)
+    expect(written).toEqual([1])
+    saver.schedule(2)
+    saver.schedule(3)
+    vi.advanceTimersByTime(29_000)
+    expect(written).toEqual([1])
+    vi.advanceTimersByTime(1_000)
+    expect(written).toEqual([1, 3])
+    saver.schedule(4)
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
+    document.dispatchEvent(new Event('visibilitychange'))
+    expect(written).toEqual([1, 3, 4])
+    // nothing new: the next period writes nothing
+    vi.advanceTimersByTime(60_000)
+    expect(written).toEqual([1, 3, 4])
+    saver.schedule(5)
+    window.dispatchEvent(new Event('pagehide'))
+    expect(written).toEqual([1, 3, 4, 5])
+    saver.schedule(6, true)
+    vi.advanceTimersByTime(0)
+    expect(written).toEqual([1, 3, 4, 5, 6])
+    scope.stop()
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
     vi.useRealTimers()
   })
 })

@@ -24,6 +24,15 @@ function queryString(data: Record<string, unknown>): string {
   return parts.join('&')
 }
 
+// the text each parsed reply came from, so a caller can tell an identical reply at the cost of
+// comparing two texts
+const replyTexts = new WeakMap<object, string>()
+
+/** The text a parsed reply body came from; undefined for a body that was not parsed here. */
+export function replyText(body: unknown): string | undefined {
+  return body && typeof body === 'object' ? replyTexts.get(body) : undefined
+}
+
 /** Resolves with the status and the parsed body; rejects on a transport failure or time-out. */
 export function httpRequest(req: HttpRequest): Promise<HttpResponse> {
   const method = req.method ?? 'GET'
@@ -51,6 +60,7 @@ export function httpRequest(req: HttpRequest): Promise<HttpResponse> {
         let body: unknown = text
         try {
           body = text ? JSON.parse(text) : ''
+          if (body && typeof body === 'object') replyTexts.set(body, text)
         } catch {
           /* a body that is not JSON stays text */
         }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
-import { pressBack, reLaunch, setStorageSync, getStorageSync, topPage } from '@/platform'
+import { pressBack, reLaunch, removeStorageSync, setStorageSync, getStorageSync, topPage } from '@/platform'
 import { $showModal, getDialogHost } from '@/config/messages'
 import { hostOf } from '@/composables/host'
 import { mountApp, settle, type MountedApp } from '@/test-utils'
@@ -70,6 +70,19 @@ describe('table board page', () => {
     refresh()
     await vi.waitFor(() => expect(getStorageSync<BoardList>('boardInfo')?.pageData?.records).toHaveLength(29))
     expect(useStore().boardInfo.pageData?.records).toHaveLength(29)
+  })
+
+  it('an identical reply still redraws a table whose cart appeared or went since', async () => {
+    await openBoard()
+    await vi.waitFor(() => expect(numbers()).toHaveLength(29))
+    const unsent = () => $$('[data-id="102"] .tile__unsent:not(.is-hidden)').length
+    expect(unsent()).toBe(0)
+    setStorageSync('cartList[102][9001]', [{ id: '1', specId: '1', numDish: 1 }])
+    refresh()
+    await vi.waitFor(() => expect(unsent()).toBe(1))
+    removeStorageSync('cartList[102][9001]')
+    refresh()
+    await vi.waitFor(() => expect(unsent()).toBe(0))
   })
 
   it('offers the order list its print dialog beside the order and table it sets', async () => {
