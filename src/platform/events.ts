@@ -6,7 +6,8 @@ import { getCurrentInstance } from 'vue'
 import { PAGE_KEY, pageOfRunningHook } from './hooks'
 import { getCurrentPages, type PageRecord } from './router'
 
-type Listener = ((...args: any[]) => unknown) & { original?: Listener }
+// a listener names the payload it expects; the bus passes on whatever was emitted
+type Listener = { bivarianceHack(...args: unknown[]): unknown }['bivarianceHack'] & { original?: Listener }
 
 interface Entry {
   fn: Listener

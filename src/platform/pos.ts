@@ -114,9 +114,9 @@ export function installPosDouble(): PosDouble {
   }
   const make =
     (op: PosOp) =>
-    (options: any, cb: Callback): void => {
+    (options: unknown, cb: Callback): void => {
       double.calls.push({ op, options })
-      if (op === 'printQueue') double.printed.push(options?.printData ?? [])
+      if (op === 'printQueue') double.printed.push((options as { printData?: PrintLine[] } | undefined)?.printData ?? [])
       answer(op, cb)
     }
   const fake: PosPlugin = {

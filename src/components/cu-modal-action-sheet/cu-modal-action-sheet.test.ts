@@ -5,6 +5,8 @@ import { useStore } from '@/store'
 import CuModalActionSheet from './cu-modal-action-sheet.vue'
 
 const rows = () => [...document.body.querySelectorAll('.sheet__item')] as HTMLElement[]
+// whether the sheet is open, from the component's own state
+const isOpen = (w: { vm: { $: unknown } }) => (w.vm.$ as { setupState: { show: boolean } }).setupState.show
 
 function sheet(props: Record<string, unknown>) {
   const pinia = createPinia()
@@ -28,7 +30,7 @@ describe('action sheet', () => {
     rows()[1].click()
     await flushPromises()
     expect(w.emitted('success')).toEqual([[1]])
-    expect((w.vm as any).$.setupState.show).toBe(false)
+    expect(isOpen(w)).toBe(false)
   })
 
   it('leaves the sheet open when a disabled entry is tapped', async () => {
@@ -39,13 +41,13 @@ describe('action sheet', () => {
     rows()[0].click()
     await flushPromises()
     expect(w.emitted('success')).toBeUndefined()
-    expect((w.vm as any).$.setupState.show).toBe(true)
+    expect(isOpen(w)).toBe(true)
   })
 
   it('does not open while disabled', async () => {
     const w = sheet({ disabled: true, itemList: ['查看'] })
     await w.find('.t').trigger('click')
     await flushPromises()
-    expect((w.vm as any).$.setupState.show).toBe(false)
+    expect(isOpen(w)).toBe(false)
   })
 })

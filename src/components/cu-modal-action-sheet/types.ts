@@ -2,7 +2,7 @@ export interface ActionSheetEntry {
   name: string
   code?: string
   disabled?: boolean | number
-  [key: string]: any
+  [key: string]: unknown
 }
 
 export interface CuModalActionSheetApi {

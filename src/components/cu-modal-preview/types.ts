@@ -1,7 +1,7 @@
 
 export interface PreviewInfo {
   imgMainUrl?: string
-  [key: string]: any
+  [key: string]: unknown
 }
 
 /** What a caller's template ref sees (the exposed refs come unwrapped). */
