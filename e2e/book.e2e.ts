@@ -73,6 +73,8 @@ test('a free table takes a reservation with the phone from the address book and 
   await dialog.getByTestId('book-contacts').click()
   const picker = page.getByTestId('cu-modal-contacts')
   await expect(picker).toBeVisible()
+  await expect(picker.getByTestId('call-line').first()).toBeVisible()
+  await shot(page, 'contacts-calls')
   await picker.getByRole('tab', { name: /通讯录/ }).click()
   await expect(picker.locator('.section')).toHaveText(['A', 'K', 'L', '#'])
   await shot(page, 'contacts-groups')
