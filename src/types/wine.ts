@@ -42,7 +42,8 @@ export interface WineOrderItem {
   numFetch?: number
   expireTime?: string
   state?: Code
-  cooks?: WineCookGroup[]
+  // groups on a wine card; a flat tag list once a withdrawal page prepared the line
+  cooks?: WineCookGroup[] | WineCookTag[]
   // withdrawal lines
   mainOrderId?: Id
   mainOrderItemId?: Id

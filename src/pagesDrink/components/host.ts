@@ -38,8 +38,17 @@ export interface DrinkSaveHost {
   cuModalPreview: CuModalPreviewApi | null
 }
 
+/** What the withdrawal lookup and change pages offer their selection bar. */
+export interface DrinkGetHost {
+  /** the withdrawal form (lookup) or the order (change) */
+  info: { fetchBoardId?: unknown; [key: string]: unknown }
+  /** the lines handed over; with true, every choosable line for take-all */
+  getArr(all?: boolean): import('./withdraw-model').FetchLine[]
+}
+
 declare module '@/composables/host' {
   interface PageHostMembers {
     drinkSave: DrinkSaveHost
+    drinkGet: DrinkGetHost
   }
 }

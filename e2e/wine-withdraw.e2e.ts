@@ -1,0 +1,58 @@
+import { expect, test } from '@playwright/test'
+import { openBoard, openShortcut, routes, shot, simCall, zuvo } from './wine-fixture'
+
+const PHONE_A = '13800138000'
+
+test('a withdrawal by phone: two lines, a table, the SMS code, the result and the next customer', async ({ page }) => {
+  await openBoard(page)
+  await openShortcut(page, '取酒')
+  const phoneDialog = page.getByTestId('phone-dialog')
+  await expect(phoneDialog).toBeVisible()
+  await phoneDialog.locator('input').fill(PHONE_A)
+  await phoneDialog.getByText('确认').click()
+  await expect(page.getByTestId('fetch-card')).toHaveCount(3)
+  await expect(page.locator('.gl__customer')).toContainText('客户：王建国')
+  await expect(page.getByText('本酒卡已有取酒待审核，请稍后操作')).toBeVisible()
+  await expect(page.getByText(/已过期\d+天/)).toBeVisible()
+  await shot(page, 'wine', 'withdraw-cards')
+
+  const card1 = page.getByTestId('fetch-card').filter({ hasText: 'C001' })
+  const lines = card1.getByTestId('fetch-line')
+  // a partial line (长城干红) and the opened take-all line (轩尼诗XO)
+  await lines.filter({ hasText: '长城干红' }).getByLabel('增加').click()
+  await lines.filter({ hasText: '长城干红' }).getByLabel('增加').click()
+  await expect(lines.filter({ hasText: '长城干红' }).locator('.cu-add-subtract__value')).toHaveText('2')
+  await lines.filter({ hasText: '轩尼诗XO' }).getByLabel('增加').click()
+  await card1.getByText('冰镇').first().click()
+  await expect(page.locator('.get-bar__badge')).toHaveText('2')
+
+  await page.getByTestId('fetch-table').click()
+  await page.locator('.pick').getByTestId('tile').filter({ hasText: 'A02' }).first().click()
+  await expect(page.getByTestId('fetch-table')).toContainText('A02')
+  await page.locator('.get-bar__btn').click()
+  await expect.poll(() => routes(page)).toEqual(['pages/index/index', 'pagesDrink/get/index', 'pagesDrink/get/confirm'])
+  await expect(page.locator('.gc__line')).toHaveCount(2)
+  await expect(page.locator('.gc__line').first()).toContainText('X 2瓶')
+
+  await page.getByText('确认取酒').click()
+  const sms = page.getByTestId('sms-dialog')
+  await expect(sms).toBeVisible()
+  await sms.getByText('获取验证码').click()
+  await expect(sms).toContainText(/\d+s后可重新获取/)
+  await shot(page, 'wine', 'withdraw-sms')
+  const { data } = await simCall(page, 'GET', '/__sim/wine-captcha?phone=' + PHONE_A)
+  await sms.getByTestId('sms-code').fill(String(data.code))
+  await zuvo(page, (h) => h.sim.clearLog())
+  await sms.getByText('确认').dblclick()
+  await expect(page.getByText('取酒成功').first()).toBeVisible()
+  await expect(page.locator('.ok__state')).toHaveText('待审核')
+  const creates = await zuvo(page, (h) => h.sim.log().filter((r) => r.path === '/wine-fetch-order/create'))
+  expect(creates).toHaveLength(1)
+  expect(creates[0].body).toMatchObject({ phone: PHONE_A, fetchBoardId: '102', code: String(data.code), key: data.key })
+  await shot(page, 'wine', 'withdraw-result')
+
+  await page.getByText('继续取酒').click()
+  await expect.poll(() => routes(page)).toEqual(['pages/index/index', 'pagesDrink/get/index'])
+  await expect(page.getByTestId('phone-dialog')).toBeVisible()
+  await expect(page.getByTestId('fetch-card')).toHaveCount(0)
+})
