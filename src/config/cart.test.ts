@@ -153,6 +153,37 @@ describe('board-level lookups', () => {
     ])
   })
 
+  it.each([
+    ['saving the lines it holds', (c: Cart) => c.updateCartList()],
+    ['saving a list made from them', (c: Cart) => c.updateCartList([...c.cartList])],
+  ])('a cart object read before its table moved writes nothing back under the old table when %s', (_name, save) => {
+    setStorageSync('cartList[12][8]', [line({ specId: 'a', numDish: 2 })])
+    setStorageSync('cartList[15][8]', [line({ specId: 'b' })])
+    const stale = new Cart('12', '8')
+    new Cart().changeBoard('15', '12')
+    save(stale)
+    expect(cartKeys()).toEqual(['cartList[15][8]'])
+    expect(stored('cartList[15][8]')!.map((l) => [l.specId, l.numDish]).sort()).toEqual([
+      ['a', 2],
+      ['b', 1],
+    ])
+    // the object now follows its table
+    expect(stale.boardId).toBe('15')
+    expect(stale.cartList.map((l) => l.specId).sort()).toEqual(['a', 'b'])
+    stale.addToCart(line({ specId: 'c' }))
+    expect(stored('cartList[15][8]')!.map((l) => l.specId).sort()).toEqual(['a', 'b', 'c'])
+  })
+
+  it('a table moved away and back: an old cart object ends on the table where the lines are', () => {
+    setStorageSync('cartList[12][8]', [line({ specId: 'a' })])
+    const stale = new Cart('12', '8')
+    new Cart().changeBoard('15', '12')
+    new Cart().changeBoard('12', '15')
+    stale.updateCartList()
+    expect(cartKeys()).toEqual(['cartList[12][8]'])
+    expect(stale.boardId).toBe('12')
+  })
+
   it('changeBoard onto the same table keeps its carts', () => {
     setStorageSync('cartList[12][8]', [line()])
     new Cart().changeBoard('12', 12)
@@ -225,6 +256,29 @@ describe('saving', () => {
     expect(stored('cartList[12][8]')!.map((l) => [l.specId, l.numDish])).toEqual([['b', 4]])
   })
 
+  it.each([
+    ['past the end', 3, ''],
+    ['negative', -1, ''],
+    ['not a whole number', 0.5, ''],
+    ['past the end, deleting', 2, 'del'],
+  ])('updateCartListByCur refuses an index %s without change', (_name, index, mode) => {
+    setStorageSync('cartList[12][8]', [line({ specId: 'a' }), line({ specId: 'b' })])
+    const before = stored('cartList[12][8]')
+    const cart = new Cart('12', '8')
+    cart.updateCartListByCur(index, line({ specId: 'x' }), mode)
+    expect(stored('cartList[12][8]')).toEqual(before)
+    // every later call still works on the whole list
+    cart.addToCart(line({ specId: 'c' }))
+    expect(stored('cartList[12][8]')!.map((l) => l.specId).sort()).toEqual(['a', 'b', 'c'])
+  })
+
+  it('updateGiveByCur refuses a child index out of range', () => {
+    setStorageSync('cartList[12][8]', [line({ specId: 'a', giveList: [{ specId: 'g', numDish: 1, spellNum: 0 }] })])
+    const before = stored('cartList[12][8]')
+    new Cart('12', '8').updateGiveByCur(0, 5, { specId: 'h', numDish: 1, spellNum: 0 })
+    expect(stored('cartList[12][8]')).toEqual(before)
+  })
+
   it('clear removes the key', () => {
     const cart = new Cart('12', '8')
     cart.updateCartList([line()])
@@ -285,6 +339,25 @@ describe('adding lines', () => {
     cart.addToCart({ id: 'd1', specId: 's1', price: 20, numDish: 1, ...a })
     cart.addToCart({ id: 'd1', specId: 's1', price: 20, numDish: 1, ...b })
     expect(stored('cartList[12][8]')).toHaveLength(count)
+  })
+
+  it.each([
+    ['a menu line after a custom dish', [line({ dishType: 3 })], line({ dishType: 1 })],
+    ['a custom dish after a menu line', [line({ dishType: 1 })], line({ dishType: 3 })],
+  ])('%s of the same spec and price stays its own line', (_name, storedLines, added) => {
+    setStorageSync('cartList[12][8]', storedLines)
+    new Cart('12', '8').addToCart(added)
+    expect(stored('cartList[12][8]')!.map((l) => [l.dishType, l.numDish]).sort()).toEqual([
+      [1, 1],
+      [3, 1],
+    ])
+  })
+
+  it('the merge of a table move keeps custom dishes and menu lines apart', () => {
+    setStorageSync('cartList[12][8]', [line({ dishType: 1 })])
+    setStorageSync('cartList[15][8]', [line({ dishType: 3 })])
+    new Cart().changeBoard('15', '12')
+    expect(stored('cartList[15][8]')!.map((l) => l.dishType).sort()).toEqual([1, 3])
   })
 
   it('an NFC line emits nothing', () => {

@@ -133,9 +133,12 @@ export function linesEqual(a: CartLine, b: CartLine, withLabel = true): boolean 
 
 /** The first line of the list that the new line merges into, if any. */
 function findMergeTarget(list: CartLine[], line: CartLine): CartLine | undefined {
-  if (Number(line.dishType) === 3) return undefined
+  // a custom dish is its own line, whichever of the two came first
+  const custom = (l: CartLine) => Number(l.dishType) === 3
+  if (custom(line)) return undefined
   return list.find(
     (candidate) =>
+      !custom(candidate) &&
       sameLoose(candidate.specId, line.specId) &&
       (!isSetTextZeroOn(candidate.jardSolId) || isSetTextZeroOn(line.jardSolId)) &&
       linesEqual(candidate, line),
@@ -172,6 +175,13 @@ function mergeLines(target: CartLine[], incoming: CartLine[]): CartLine[] {
   return sortLines([...added, ...list])
 }
 
+// Tables moved by `changeBoard`: the old cart key, the key its lines went to and when. A Cart object
+// that last read its lines before the move must not write them back under the old table.
+let moveSeq = 0
+const moves = new Map<string, { to: string; boardId: string; seq: number }>()
+
+const validIndex = (index: number, length: number) => Number.isInteger(index) && index >= 0 && index < length
+
 function byOrderIdAscending(a: string, b: string): number {
   const x = BigInt(a)
   const y = BigInt(b)
@@ -185,6 +195,8 @@ export class Cart {
   cartList: CartLine[] = []
   storageInfo: string[] = []
   _version = 0
+  /** the move count when this object last read its lines */
+  private readSeq = moveSeq
 
   constructor(boardId?: Id, orderId?: Id, flagClearCart = false) {
     this.boardId = toId(boardId)
@@ -209,8 +221,23 @@ export class Cart {
   }
 
   getCartList(): CartLine[] {
+    this.followMove()
     this.cartList = readLines(this.key)
+    this.readSeq = moveSeq
     return this.cartList
+  }
+
+  /** After a move of this table: point at the new table; true when the lines held are stale. */
+  private followMove(): boolean {
+    let stale = false
+    let after = this.readSeq
+    // each step only follows a later move, so a table moved back and forth ends where it is now
+    for (let move = moves.get(this.key); move && move.seq > after; move = moves.get(this.key)) {
+      this.boardId = move.boardId
+      after = move.seq
+      stale = true
+    }
+    return stale
   }
 
   addToCart(line: CartLine) {
@@ -248,6 +275,13 @@ export class Cart {
   }
 
   updateCartList(list?: CartLine[], _ignored?: unknown) {
+    if (this.followMove()) {
+      // the lines held were moved with the table: saving them would put them on both tables
+      console.log('桌台已转移，购物车已更新')
+      this.getCartList()
+      this.updateVersion()
+      return
+    }
     if (list) this.cartList = list
     const { orderInfo } = useStore()
     const order = orderInfo ?? {}
@@ -289,6 +323,8 @@ export class Cart {
 
   updateCartListByCur(index: number, line: CartLine, mode = '') {
     const list = this.getCartList()
+    // an index past the stored lines would leave holes that later break every reader
+    if (!validIndex(index, list.length)) return
     if (mode === 'del') list.splice(index, 1)
     else list[index] = line
     this.updateCartList(list)
@@ -297,7 +333,8 @@ export class Cart {
   updateGiveByCur(index: number, childIndex: number, child: CartGiveItem) {
     const list = this.getCartList()
     const giveList = list[index]?.giveList
-    if (Array.isArray(giveList)) giveList[childIndex] = child
+    if (!Array.isArray(giveList) || !validIndex(childIndex, giveList.length)) return
+    giveList[childIndex] = child
     this.updateCartList(list)
   }
 
@@ -456,6 +493,7 @@ export class Cart {
       const target = cartKey(to, parts.orderId)
       writeLines(target, mergeLines(readLines(target), readLines(key)))
       setStore(key, undefined, true)
+      moves.set(key, { to: target, boardId: to, seq: ++moveSeq })
     }
   }
 }
