@@ -184,3 +184,37 @@ test('a change drawn after the board was stored is stored once the page is hidde
   await page.reload()
   await expect(tile(page, 'A01')).toContainText('S:¥58', { timeout: 1500 })
 })
+
+test.describe('a board of 1000 tables', () => {
+  test.use({ signIn: { scenario: 'big' } })
+
+  test('draws the rows near the screen and keeps tiles, counts and scroll position through filters and refreshes', async ({ board: page }) => {
+    const scroller = page.locator('.board__scroll')
+    const drawn = () => page.locator('[data-testid=tile] .tile__number').allTextContents()
+    const scrollTop = () => scroller.evaluate((el) => el.scrollTop)
+    expect((await drawn()).length).toBeLessThan(100)
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await expect(tile(page, 'K1000')).toBeVisible()
+    await scroller.evaluate((el) => (el.scrollTop = 0))
+    await expect(tile(page, 'A0001')).toBeVisible()
+
+    await page.getByTestId('status-cell').click()
+    const counts = await page.getByTestId('status-list').textContent()
+    await page.getByTestId('status-list').locator('.board__drop-row').filter({ hasText: /^开台/ }).click()
+    await expect(page.getByTestId('tile').first().locator('.tile__amount')).toBeVisible()
+    await scroller.evaluate((el) => (el.scrollTop = 4000))
+    await expect.poll(scrollTop).toBe(4000)
+    const before = await drawn()
+    await page.evaluate(() => (window as unknown as { __zuvoBoard: { refresh(): void } }).__zuvoBoard.refresh())
+    await page.waitForTimeout(800)
+    expect(await scrollTop()).toBe(4000)
+    expect(await drawn()).toEqual(before)
+    await page.getByTestId('status-cell').click()
+    expect(await page.getByTestId('status-list').textContent()).toBe(counts)
+    await page.getByTestId('status-cell').click()
+    // a search finds a table far down the list
+    await page.getByPlaceholder('查找台号').fill('K0990')
+    await expect(page.getByTestId('tile')).toHaveCount(1)
+    await shot(page, 'board-1000')
+  })
+})

@@ -19,8 +19,8 @@ export const settled = (page: Page) =>
 export interface SignIn {
   /** @default "admin" */
   username?: string
-  /** the simulator's board of the day: "busy" (seeded) or "free" */
-  scenario?: 'busy' | 'free'
+  /** the simulator's board of the day: "busy" (seeded), "free" or "big" (1000 tables) */
+  scenario?: 'busy' | 'free' | 'big'
 }
 
 /** Signs in through the login operation and opens the board as a bound, logged-in phone. */
