@@ -8,7 +8,7 @@ export function isEmptyValue(value: unknown): boolean {
   return false
 }
 
-export function getStore<T = any>(key: string, enabled?: boolean): T | undefined {
+export function getStore<T = unknown>(key: string, enabled?: boolean): T | undefined {
   if (enabled !== true) return undefined
   return getStorageSync<T>(key)
 }
@@ -29,13 +29,13 @@ function decode(text: string): string | null {
 }
 
 /** Page options with the parameters of a scanned address (`q`) merged in. */
-export function parseOptions<T extends Record<string, any>>(options: T): T {
+export function parseOptions<T extends Record<string, unknown>>(options: T): T {
   if (!options || typeof options !== 'object' || options.q === undefined || options.q === null) return options
   const address = decode(String(options.q))
   if (address === null) return options
   const at = address.indexOf('?')
   if (at < 0) return options
-  const merged: Record<string, any> = { ...options }
+  const merged: Record<string, unknown> = { ...options }
   for (const pair of address.slice(at + 1).split('&')) {
     const parts = pair.split('=')
     if (!parts[0]) continue

@@ -4,9 +4,9 @@ import { copy, errorText, listToMap, MAX_MESSAGE, parseJsonText, toTreeData } fr
 describe('copy', () => {
   it('shares nothing with the value and drops what JSON cannot hold', () => {
     const value = { list: [1, { n: 2 }], at: new Date('2026-02-17T00:00:00Z'), fn: () => 1, none: undefined }
-    const copied = copy(value) as any
+    const copied: { list: (number | { n: number })[] } = copy(value)
     copied.list.push(3)
-    copied.list[1].n = 9
+    ;(copied.list[1] as { n: number }).n = 9
     expect(value.list).toEqual([1, { n: 2 }])
     expect(copied).toEqual({ list: [1, { n: 9 }, 3], at: '2026-02-17T00:00:00.000Z' })
     expect(copy(undefined)).toBeUndefined()
@@ -22,23 +22,25 @@ describe('listToMap', () => {
   })
 })
 
+type Rec = { id: number | string; parentId?: number | string; _level?: number; children?: Rec[] }
+
 describe('toTreeData', () => {
   it.each([
     ['in order', [{ id: 1 }, { id: 2, parentId: 1 }, { id: 3, parentId: 2 }]],
     ['child before parent', [{ id: 3, parentId: 2 }, { id: 1 }, { id: 2, parentId: 1 }]],
-  ])('builds levels 1, 2, 3 with the records %s', (_, list: any[]) => {
+  ])('builds levels 1, 2, 3 with the records %s', (_, list: Rec[]) => {
     const roots = toTreeData(list)
     expect(roots.map((r) => r.id)).toEqual([1])
     const [root] = roots
     expect(root._level).toBe(1)
-    expect(root.children!.map((c: any) => [c.id, c._level])).toEqual([[2, 2]])
-    expect(root.children![0].children!.map((c: any) => [c.id, c._level])).toEqual([[3, 3]])
+    expect(root.children!.map((c) => [c.id, c._level])).toEqual([[2, 2]])
+    expect(root.children![0].children!.map((c) => [c.id, c._level])).toEqual([[3, 3]])
     expect(root.children![0].children![0].children).toBeUndefined()
     expect(list.find((r) => r.id === 1)).toBe(root) // nodes are the input records
   })
 
   it('a missing parent makes a root; a cycle makes no root and ends its walk', () => {
-    const list: any[] = [
+    const list: Rec[] = [
       { id: 'a', parentId: 'b' },
       { id: 'b', parentId: 'a' },
       { id: 'c', parentId: 'gone' },
@@ -48,8 +50,8 @@ describe('toTreeData', () => {
     const roots = toTreeData(list)
     expect(roots.map((r) => r.id)).toEqual(['c'])
     expect(list.map((r) => r._level)).toEqual([2, 2, 1, 1, 2])
-    expect(list[0].children.map((r: any) => r.id)).toEqual(['b'])
-    expect(list[3].children.map((r: any) => r.id)).toEqual(['d'])
+    expect(list[0].children!.map((r) => r.id)).toEqual(['b'])
+    expect(list[3].children!.map((r) => r.id)).toEqual(['d'])
   })
 
   it('takes other key fields, the second argument ignored', () => {

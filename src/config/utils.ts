@@ -6,14 +6,15 @@ export function copy<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T
 }
 
-type Row = Record<string, any>
+type Row = object
+const field = (record: Row | undefined, key: string) => (record as Record<string, unknown> | undefined)?.[key]
 
 /** Record by the text of its key field; of records with the same key the last one wins. */
 export function listToMap<T extends Row>(list: T[], key = 'id'): Record<string, T> {
   // no prototype, so a key such as "constructor" finds nothing it should not
   const map: Record<string, T> = Object.create(null)
   for (const record of list ?? []) {
-    const value = record?.[key]
+    const value = field(record, key)
     if (value !== undefined && value !== null) map[String(value)] = record
   }
   return map
@@ -34,7 +35,7 @@ export function toTreeData<T extends Row>(
   const nodes = (list ?? []) as TreeNode<T>[]
   const byId = listToMap(nodes, idKey)
   const parentOf = (node: TreeNode<T>): TreeNode<T> | undefined => {
-    const id = node[parentKey]
+    const id = field(node, parentKey)
     return id === undefined || id === null ? undefined : byId[String(id)]
   }
   const roots: TreeNode<T>[] = []

@@ -10,8 +10,8 @@ const sub = (list: ConfigItem[], key: string, subKey: string) =>
   (item(list, key).itemList as ConfigSubItem[]).find((s) => s.key === subKey)!
 
 /** A saved list as the settings pages write it: the whole built-in list with some values changed. */
-function saved(change: (list: ConfigItem[]) => void): any[] {
-  const list = JSON.parse(JSON.stringify(defaultConfigInfo()))
+function saved(change: (list: ConfigItem[]) => void): ConfigItem[] {
+  const list: ConfigItem[] = JSON.parse(JSON.stringify(defaultConfigInfo()))
   change(list)
   return list
 }

@@ -135,11 +135,11 @@ const SUB_FIELDS = ['value', 'checked'] as const
 /** Keys compare loosely: a number equals its text. */
 export const sameKey = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
-function takeFields(target: Record<string, any>, saved: Record<string, any>, fields: readonly string[]) {
+function takeFields(target: object, saved: Record<string, unknown>, fields: readonly string[]) {
   // a field the saved item lacks becomes empty, as the saved list says
-  for (const f of fields) if (f in target) target[f] = saved[f]
+  for (const f of fields) if (f in target) (target as Record<string, unknown>)[f] = saved[f]
 }
 
 /** The saved pay-method records, one per `name`, so the pay-method choice survives a restart. */

@@ -5,7 +5,7 @@ import CuInputInit from './cu-input-init.vue'
 import CuInputMoney from '../cu-input-money/cu-input-money.vue'
 
 /** A caller bound two-way to the field, as pages use it. */
-function bound(component: any, props: Record<string, unknown>, start: number | string = '') {
+function bound(component: typeof CuInputInit | typeof CuInputMoney, props: Record<string, unknown>, start: number | string = '') {
   const value = ref<number | string>(start)
   const confirmed: (number | string)[] = []
   const Host = defineComponent(() => () =>

@@ -188,7 +188,7 @@ export function getQueryParams(record: Record<string, unknown>): string {
 
 export interface ElementHeightOptions {
   /** the component (or element) to measure in */
-  context: any
+  context: { $el?: unknown } | Element | null | undefined
   selector: string
   /** @default 0 */
   extraHeight?: number
@@ -200,10 +200,12 @@ export interface ElementHeightOptions {
   maxRetries?: number
 }
 
-function measure(context: any, selector: string): DOMRect | undefined {
-  const root = context?.$el ?? context
+type Searchable = { querySelector?: unknown; parentElement?: Element | null }
+
+function measure(context: ElementHeightOptions['context'], selector: string): DOMRect | undefined {
+  const root = ((context as { $el?: unknown } | null | undefined)?.$el ?? context) as Searchable | null | undefined
   // a component with several roots has a text node as $el: search from its parent
-  const scope = typeof root?.querySelector === 'function' ? root : (root?.parentElement ?? null)
+  const scope = (typeof root?.querySelector === 'function' ? root : (root?.parentElement ?? null)) as ParentNode | null
   const element: Element | null = scope?.querySelector(selector) ?? null
   return element?.getBoundingClientRect()
 }
@@ -266,7 +268,6 @@ export interface KeywordRecord {
   dishName?: unknown
   codeHelp?: unknown
   codeBase?: unknown
-  [key: string]: any
 }
 
 /**
