@@ -1,5 +1,6 @@
 // The cart of one table and one order: the lines picked but not yet sent, kept in device storage
 // under "cartList[<boardId>][<orderId>]" and written at once on every change.
+import { toRaw } from 'vue'
 import dayjs from 'dayjs'
 import { $emit, getStorageKeys } from '@/platform'
 import { getStore, setStore } from '@/config/storage'
@@ -93,6 +94,15 @@ function readLines(key: string): CartLine[] {
 
 function writeLines(key: string, lines: CartLine[]) {
   setStore(key, lines, true)
+}
+
+// a save rewrites only a line's own fields and its cooking and gift lists: those are copied, the
+// rest is shared (a JSON round trip of every line cost more than writing it)
+function copyLine(line: CartLine): CartLine {
+  const copy = { ...toRaw(line) }
+  if (Array.isArray(copy.cookList)) copy.cookList = copy.cookList.map((c) => ({ ...toRaw(c) }))
+  if (Array.isArray(copy.giveList)) copy.giveList = copy.giveList.map((g) => ({ ...toRaw(g) }))
+  return copy
 }
 
 function now(): string {
@@ -283,13 +293,15 @@ export class Cart {
       return
     }
     if (list) this.cartList = list
-    const { orderInfo } = useStore()
-    const order = orderInfo ?? {}
+    // read once, past the state container's proxy
+    const order = toRaw(useStore().orderInfo) ?? {}
     const memberStatus = order.memberStatus
-    const lines = clone(this.cartList).filter((line) => {
-      const quantity = quantityOf(line.numDish)
-      return quantity > 0 || (quantity === 0 && isSetTextZeroOn(line.flagNumZero))
-    })
+    const lines = toRaw(this.cartList)
+      .filter((line) => {
+        const quantity = quantityOf(line.numDish)
+        return quantity > 0 || (quantity === 0 && isSetTextZeroOn(line.flagNumZero))
+      })
+      .map(copyLine)
     for (const line of lines) {
       line.numDish = formatNumber(line.numDish)
       if (absent(line.sortCache)) line.sortCache = 0
@@ -317,7 +329,8 @@ export class Cart {
     sortLines(lines)
     getSpellListZero(lines)
     writeLines(this.key, lines)
-    this.cartList = readLines(this.key)
+    // the list written is the list held: reading it back would only parse it again
+    this.cartList = lines
     this.updateVersion()
   }
 
