@@ -4,7 +4,7 @@ import { http, HttpResponse, type HttpHandler } from 'msw'
 import { logRequest, takeSwitch } from '../control'
 import { defineFamily } from '../family'
 import { hostOf } from '../world'
-import { PACKAGE_SIGNATURE, PACKAGE_SIGNATURE_WRONG, PACKAGE_TEXT } from '../data/update-keys'
+import { OLD_PACKAGE_SIGNATURE, OLD_PACKAGE_TEXT, PACKAGE_SIGNATURE, PACKAGE_SIGNATURE_WRONG, PACKAGE_TEXT } from '../data/update-keys'
 
 export const UPDATE_DIR = '/file-resource/cyl-tessera-assistant-app'
 export const CHANNEL_PATH = UPDATE_DIR + '/update_channel.json'
@@ -12,6 +12,8 @@ export const CHANNEL_PATH = UPDATE_DIR + '/update_channel.json'
 export const OSS_BASE = 'https://oss.zuvo.test'
 export const GOOD_PACKAGE = OSS_BASE + UPDATE_DIR + '/wgt/zuvo-1.4.02.wgt'
 export const WRONG_PACKAGE = OSS_BASE + UPDATE_DIR + '/wgt/zuvo-1.4.02-wrong.wgt'
+/** the publisher's older package, signed as 1.4.00 */
+export const OLD_PACKAGE = OSS_BASE + UPDATE_DIR + '/wgt/zuvo-1.4.00.wgt'
 export const APP_PACKAGE = OSS_BASE + UPDATE_DIR + '/zuvo-2.0.0.apk'
 
 export interface ChannelEntry {
@@ -31,6 +33,7 @@ export const updateWorld = defineFamily('update', (): UpdateWorld => {
 })
 
 const packageBytes = new TextEncoder().encode(PACKAGE_TEXT)
+const oldPackageBytes = new TextEncoder().encode(OLD_PACKAGE_TEXT)
 
 function log(request: Request, requestId: string) {
   const url = new URL(request.url)
@@ -63,6 +66,8 @@ export const handlers: HttpHandler[] = [
     if (file === 'zuvo-1.4.02.wgt' || file === 'zuvo-1.4.02-wrong.wgt') return bytes(packageBytes)
     if (file === 'zuvo-1.4.02.wgt.sig') return HttpResponse.text(PACKAGE_SIGNATURE)
     if (file === 'zuvo-1.4.02-wrong.wgt.sig') return HttpResponse.text(PACKAGE_SIGNATURE_WRONG)
+    if (file === 'zuvo-1.4.00.wgt') return bytes(oldPackageBytes)
+    if (file === 'zuvo-1.4.00.wgt.sig') return HttpResponse.text(OLD_PACKAGE_SIGNATURE)
     return new HttpResponse(null, { status: 404 })
   }),
 ]

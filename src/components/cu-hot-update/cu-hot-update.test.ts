@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { runtime, runtimeHooks, setDeviceProfile } from '@/platform'
 import { misbehaveNext, requestLog, world } from '~mock/index'
-import { updateWorld, WRONG_PACKAGE } from '~mock/handlers/update'
+import { OLD_PACKAGE, updateWorld, WRONG_PACKAGE } from '~mock/handlers/update'
 import { UPDATE_PUBLIC_KEY } from '~mock/data/update-keys'
 import CuHotUpdate from './cu-hot-update.vue'
 import type { CuHotUpdateApi } from './types'
@@ -113,6 +113,28 @@ describe('the update check', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(modals).toMatchObject([{ title: '安装更新失败', content: '安装更新失败,请手动重启应用再次进行更新' }])
     expect(modals[0].showCancel).toBeUndefined()
+  })
+
+  it.each([
+    ['a newer version claimed for the signed package stops nothing later', '1.99.0', undefined],
+    ['an older signed package offered under a newer number', '1.4.03', OLD_PACKAGE],
+  ])('%s: it is not installed', async (_name, version, url) => {
+    channel().wgtversion = version
+    if (url) channel().wgtUrl = url
+    const { api } = mountUpdate()
+    await api.checkAppUpdata(false)
+    await flushPromises()
+    await vi.waitFor(() => expect(modals).toMatchObject([{ title: '安装更新失败' }]), { timeout: 2500 })
+    expect(runtime.version).toBe('1.4.01')
+  })
+
+  it("the publisher's older package, offered as the version it was signed as, is installed", async () => {
+    channel().wgtversion = '1.4.00'
+    channel().wgtUrl = OLD_PACKAGE
+    const { api } = mountUpdate()
+    await api.checkAppUpdata(false)
+    await flushPromises()
+    await vi.waitFor(() => expect(runtime.version).toBe('1.4.00'))
   })
 
   it('a download that fails ends the update silently', async () => {

@@ -2,9 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { compareVersions } from './versions'
 import { isAllowedAddress, verifyPackage } from './verify'
 import {
+  OLD_PACKAGE_SIGNATURE,
+  OLD_PACKAGE_TEXT,
+  OLD_PACKAGE_VERSION,
   PACKAGE_SIGNATURE,
   PACKAGE_SIGNATURE_WRONG,
   PACKAGE_TEXT,
+  PACKAGE_VERSION,
   UPDATE_PUBLIC_KEY,
 } from '~mock/data/update-keys'
 
@@ -27,7 +31,23 @@ describe('package verification', () => {
   const data = new TextEncoder().encode(PACKAGE_TEXT)
 
   it('accepts the package signed with the trusted key', async () => {
-    expect(await verifyPackage(data, PACKAGE_SIGNATURE, UPDATE_PUBLIC_KEY)).toBe(true)
+    expect(await verifyPackage(data, PACKAGE_SIGNATURE, PACKAGE_VERSION, UPDATE_PUBLIC_KEY)).toBe(true)
+  })
+
+  it.each([
+    ['the signed version', PACKAGE_VERSION, true],
+    ['a newer version claimed for it', '1.99.0', false],
+    ['an older version claimed for it', '1.4.01', false],
+    ['a version that swallows part of the package', PACKAGE_VERSION + '\nzuvo', false],
+    ['no version', '', false],
+  ])('the package checked as %s: %s', async (_name, version, ok) => {
+    expect(await verifyPackage(data, PACKAGE_SIGNATURE, version, UPDATE_PUBLIC_KEY)).toBe(ok)
+  })
+
+  it("accepts the publisher's older package as the version it was signed as, and under no newer one", async () => {
+    const old = new TextEncoder().encode(OLD_PACKAGE_TEXT)
+    expect(await verifyPackage(old, OLD_PACKAGE_SIGNATURE, OLD_PACKAGE_VERSION, UPDATE_PUBLIC_KEY)).toBe(true)
+    expect(await verifyPackage(old, OLD_PACKAGE_SIGNATURE, '1.4.03', UPDATE_PUBLIC_KEY)).toBe(false)
   })
 
   it.each([
@@ -37,7 +57,7 @@ describe('package verification', () => {
     ['no signature', data, '', UPDATE_PUBLIC_KEY],
     ['a signature that is not base64', data, '@@@', UPDATE_PUBLIC_KEY],
   ])('refuses %s', async (_name, bytes, sig, key) => {
-    expect(await verifyPackage(bytes, sig, key)).toBe(false)
+    expect(await verifyPackage(bytes, sig, PACKAGE_VERSION, key)).toBe(false)
   })
 
   it.each([
