@@ -1,0 +1,225 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { getCurrentPages, navigateBack, navigateTo } from '@/platform'
+import { installPosDouble, type PosDouble } from '@/platform/pos'
+import { mountApp, settle, testRoute, type MountedApp } from '@/test-utils'
+import { setToken } from '@/config/auth'
+import { useStore } from '@/store'
+import { grantToken, misbehaveNext, requestLog, world } from '~mock/index'
+import { queueFamily, type SimQueueTicket } from '~mock/data/queue'
+import { resetQueuePlayer } from './index/player'
+
+let app: MountedApp | undefined
+let pos: PosDouble | undefined
+
+beforeEach(() => setToken(grantToken(world())))
+afterEach(() => {
+  app?.unmount()
+  app = undefined
+  pos = undefined
+  resetQueuePlayer()
+  vi.useRealTimers()
+})
+
+const Home = defineComponent({ setup: () => () => h('div', 'home') })
+
+async function openQueue(opts: { pos?: boolean } = {}) {
+  app = mountApp([testRoute('/t/home', Home)])
+  if (opts.pos) {
+    useStore().setDeviceInfo({ channel: 'cylpos' } as never)
+    pos = installPosDouble()
+  }
+  await navigateTo('/t/home')
+  await navigateTo('/pagesQueue/index/index')
+  await settle()
+}
+
+const q = <T extends Element = HTMLElement>(sel: string) => document.querySelector<T>(sel)
+const rows = () => [...document.querySelectorAll('.queue__no-text')].map((e) => e.textContent)
+const rowOf = (no: string) => [...document.querySelectorAll<HTMLElement>('.queue__row')].find((r) => r.querySelector('.queue__no-text')?.textContent === no)!
+const click = async (el: Element | null | undefined) => {
+  ;(el as HTMLElement).click()
+  await settle()
+}
+const press = async (digits: string) => {
+  for (const d of digits) await click(q(`.queue__key[data-key="${d}"]`))
+}
+const sent = (path: string) => requestLog.filter((r) => r.path === path)
+const toastText = () => q('#globalToast')?.textContent ?? ''
+const tickets = () => queueFamily(world()).tickets
+const unprinted = (...nos: string[]) => tickets().forEach((t) => (t.printTimes = nos.includes(t.queueNo) ? 0 : 1))
+
+describe('queue page', () => {
+  it('takes a ticket with the typed texts, 早餐 always, and empties the fields', async () => {
+    await openQueue()
+    await click(q('[data-testid="take"]'))
+    expect(toastText()).toContain('请输入就餐人数')
+    expect(sent('/queue-order/create')).toHaveLength(0)
+    await press('3')
+    await click(q('[data-testid="take"]'))
+    expect(sent('/queue-order/create')[0].body).toMatchObject({ customerPhone: '', peopleNum: '3', queuePeriodId: '', queuePeriodName: '早餐', orderState: 0 })
+    expect(toastText()).toContain('取号成功')
+    expect(q('[data-testid="field-people"]')!.textContent).toContain('必填')
+    expect(rows()).toContain('B005')
+  })
+
+  it('a double tap on 取号 takes one ticket', async () => {
+    await openQueue()
+    await press('2')
+    q<HTMLElement>('[data-testid="take"]')!.click()
+    q<HTMLElement>('[data-testid="take"]')!.click()
+    await settle()
+    expect(sent('/queue-order/create')).toHaveLength(1)
+    expect(tickets().filter((t) => t.queueNo === 'A005')).toHaveLength(1)
+  })
+
+  it.each([
+    ['就餐开台', 'A003', '确认【A003】就餐?', '/queue-order/confirm', '就餐成功'],
+    ['过号', 'B002', '确认【B002】过号?', '/queue-order/expire', '过号成功'],
+  ])('%s asks "%s" first, then reloads', async (button, no, title, path, done) => {
+    await openQueue()
+    const before = sent('/queue-order/page').length
+    await click([...rowOf(no).querySelectorAll('button')].find((b) => b.textContent?.trim() === button))
+    expect(q('.cu-modal__title')!.textContent).toBe(title)
+    expect(sent(path)).toHaveLength(0)
+    await click(q('.cu-modal__confirm'))
+    expect(sent(path)).toHaveLength(1)
+    expect(toastText()).toContain(done)
+    expect(sent('/queue-order/page').length).toBe(before + 1)
+    expect(rows()).not.toContain(no)
+  })
+
+  it('a stalled history list overtaken by 全部 is dropped', async () => {
+    await openQueue()
+    misbehaveNext({ kind: 'stall', ms: 60 }, '/queue-order/page')
+    await click(q('[data-testid="tab-history"]'))
+    await click(q('[data-testid="tab-all"]'))
+    expect(rows()).toEqual(['A003', 'B002', 'A004', 'C001', 'B003'])
+    await new Promise((r) => setTimeout(r, 120))
+    await settle()
+    expect(rows()).toEqual(['A003', 'B002', 'A004', 'C001', 'B003'])
+    expect(q('[data-testid="tab-all"]')!.className).toContain('is-on')
+  })
+
+  it('a call badge shows only for called tickets', async () => {
+    await openQueue()
+    expect(rowOf('A003').querySelector('.queue__badge')?.textContent).toBe('3')
+    expect(rowOf('B002').querySelector('.queue__badge')).toBeNull()
+  })
+})
+
+describe('ticket detail', () => {
+  async function openDetail(no: string) {
+    await openQueue()
+    await click(rowOf(no))
+    expect(getCurrentPages().at(-1)!.route).toBe('pagesQueue/info/index')
+  }
+
+  it('a cancellation reloads the queue on "initData" before it goes back, 2000 ms later', async () => {
+    await openDetail('A003')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await click(q('[data-testid="cancel"]'))
+    expect(q('.pf-modal__title')!.textContent).toBe('是否取消排队号：A003')
+    expect(q('.pf-modal__content')!.textContent).toBe('过号需要重新取号')
+    const lists = sent('/queue-order/page').length
+    const types = sent('/queue-table-config/list-queue-table').length
+    await click(q('.pf-modal__confirm'))
+    expect(sent('/queue-order/expire')).toHaveLength(1)
+    expect(sent('/queue-order/page').length).toBe(lists + 1)
+    expect(sent('/queue-table-config/list-queue-table').length).toBe(types + 1)
+    expect(rows()).not.toContain('A003')
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(getCurrentPages().at(-1)!.route).toBe('pagesQueue/info/index')
+    await vi.advanceTimersByTimeAsync(1)
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['t/home', 'pagesQueue/index/index'])
+  })
+
+  it('the modal cancel does nothing, and after a manual back the delayed return is dropped', async () => {
+    await openDetail('B002')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await click(q('[data-testid="cancel"]'))
+    await click(q('.pf-modal__cancel'))
+    expect(sent('/queue-order/expire')).toHaveLength(0)
+    await click(q('[data-testid="cancel"]'))
+    await click(q('.pf-modal__confirm'))
+    await navigateBack()
+    await settle()
+    await vi.advanceTimersByTimeAsync(2500)
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['t/home', 'pagesQueue/index/index'])
+  })
+
+  it.each([
+    [1, '排队成功'],
+    [2, '已过号'],
+    [3, '已撤销'],
+  ] as const)('state %i shows %s and no cancel button', async (state, name) => {
+    const t = tickets().find((x) => x.queueNo === 'A003')! as SimQueueTicket
+    await openDetail('A003')
+    t.orderState = state
+    await navigateBack()
+    await navigateTo('/pagesQueue/info/index?id=' + t.id)
+    await settle()
+    expect(q('[data-testid="state"]')!.textContent).toBe(name)
+    expect(q('[data-testid="cancel"]')).toBeNull()
+  })
+})
+
+describe('queue printing on a POS handset', () => {
+  it('prints a taken ticket with its server lines unchanged, counts it once, says 打印成功', async () => {
+    unprinted()
+    await openQueue({ pos: true })
+    expect(pos!.opsCalled()).toContain('getStatusPrinter')
+    await press('2')
+    await click(q('[data-testid="take"]'))
+    await vi.waitFor(() => expect(toastText()).toContain('打印成功'))
+    const id = String(sent('/queue-order/create').length && tickets().find((t) => t.queueNo === 'A005')!.id)
+    const info = await (await fetch(`https://gateway.zuvo.test/tessera-cashier/queue-order/get?id=${id}`, { headers: { 'ap-code': 'tessera-phone-cashier', 'cashier-token': 'Bearer ' + grantToken(world()) } })).json()
+    expect(pos!.printed).toEqual([JSON.parse(info.data.printData)])
+    expect(sent('/queue-order/update-print-times')).toHaveLength(1)
+  })
+
+  it('a printer answering status 1 shows 打印机异常 with its message and reloads nothing', async () => {
+    unprinted()
+    await openQueue({ pos: true })
+    pos!.answerNext('printQueue', { code: 200, status: 1, msg: '打印机缺纸' })
+    await press('2')
+    const lists = sent('/queue-order/page').length
+    await click(q('[data-testid="take"]'))
+    await vi.waitFor(() => expect(q('.cu-modal__title')?.textContent).toBe('打印机异常'))
+    expect(q('.cu-modal__content')!.textContent).toBe('打印机缺纸')
+    expect(sent('/queue-order/update-print-times')).toHaveLength(0)
+    expect(sent('/queue-order/page').length).toBe(lists)
+  })
+
+  it('offers the unprinted tickets in one prompt and stops at the first failure', async () => {
+    const w = world()
+    queueFamily(w).tickets = queueFamily(w).tickets.filter((t) => t.orderState !== 0)
+    const add = (queueNo: string, queueTableId: string, printTimes: number | string, seq: number) =>
+      queueFamily(w).tickets.push({ id: 'T' + queueNo, queueNo, queueTableId, peopleNum: 2, customerPhone: '', queueTime: '2026-01-01 12:00:00', callNum: 0, printTimes, orderState: 0, queuePeriodId: '', queuePeriodName: '', seq: 100 + seq })
+    add('A002', '7001', 0, 1)
+    add('A003', '7001', 1, 2)
+    add('B001', '7002', '0', 3)
+    add('B002', '7002', 0, 4)
+    await openQueue({ pos: true })
+    expect(q('.cu-modal__title')!.textContent).toBe('有未打印，是否重新打印?')
+    expect(q('.cu-modal__content')!.textContent).toBe('A002,B001,B002')
+    pos!.answerNext('printQueue', { code: 200, status: 0 })
+    pos!.answerNext('printQueue', { code: 500, msg: '打印机未连接' })
+    await click(q('.cu-modal__confirm'))
+    await vi.waitFor(() => expect(q('.cu-modal__title')?.textContent).toBe('打印机异常'))
+    expect(q('.cu-modal__content')!.textContent).toBe('打印机未连接')
+    expect(pos!.printed).toHaveLength(2)
+    expect(sent('/queue-order/update-print-times').map((r) => r.query.id)).toEqual(['TA002'])
+  })
+
+  it('off a POS handset nothing is printed and no prompt comes', async () => {
+    await openQueue()
+    expect(q('.cu-modal__title')?.textContent ?? '').not.toContain('有未打印')
+    await press('2')
+    await click(q('[data-testid="take"]'))
+    expect(sent('/queue-order/get')).toHaveLength(0)
+    expect(rows()).toContain('A005')
+  })
+})
