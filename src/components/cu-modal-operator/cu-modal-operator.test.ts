@@ -12,7 +12,7 @@ import CuModalOperator from './cu-modal-operator.vue'
 const changes: unknown[] = []
 const confirms: unknown[] = []
 const order: string[] = []
-const info = ref<Record<string, any> | string>('')
+const info = ref<{ id?: unknown; bookerId?: unknown } | string>('')
 let unLogin = false
 
 const Page = defineComponent({

@@ -41,7 +41,7 @@ const HostPage = defineComponent(() => {
     h(
       CuModalPrint,
       {
-        ref: (el: any) => el && (dialog = el),
+        ref: (el: unknown) => el && (dialog = el as typeof dialog),
         orderInfo: orderInfo.value,
         boardId: boardId.value,
       },
@@ -49,7 +49,7 @@ const HostPage = defineComponent(() => {
     )
 })
 
-const sent = (path: string) => requestLog.filter((r) => r.path === path).map((r) => r.body as Record<string, any>)
+const sent = (path: string) => requestLog.filter((r) => r.path === path).map((r) => r.body as Record<string, unknown>)
 const rowNames = () => [...document.body.querySelectorAll('.sheet__item')].map((e) => e.textContent?.trim())
 const printed = (w = world()) => printFamily(w)
 

@@ -90,7 +90,7 @@ describe('discount-way descriptors', () => {
 describe('checkout glue', () => {
   it('initPayParams decodes the JSON fields in place and drops the entries of its pay way', () => {
     const payWayList = [{ payWay: 'B_COUPON', amount: 5 }, { payWay: 'B_CARD', amount: 3 }, { amount: 1 }]
-    const query: Record<string, any> = {
+    const query: Record<string, unknown> = {
       ids: '["1","2"]',
       payWayList: JSON.stringify(payWayList),
       integralParam: '{"points":100}',
