@@ -1,6 +1,7 @@
 // Pictures on the phone: choosing from the album, and the full-screen preview with a swipe
 // between pictures and a close. Tests install a double that records what was asked.
 import './images.css'
+import { addBackLayer } from './router'
 
 export interface ChosenImage {
   /** a local address of the file, shown and uploaded from */
@@ -31,9 +32,12 @@ function chooseFromAlbum(count: number): Promise<ChosenImage[]> {
 }
 
 let lightbox: HTMLElement | null = null
+let removeBackLayer: (() => void) | null = null
 
 /** Closes the preview; true when one was open (the back button closes it first). */
 export function closePreview(): boolean {
+  removeBackLayer?.()
+  removeBackLayer = null
   if (!lightbox) return false
   lightbox.remove()
   lightbox = null
@@ -78,6 +82,7 @@ function openLightbox(urls: string[], current: number | string = 0) {
   root.append(strip, counter, close)
   ;(document.getElementById('app') ?? document.body).appendChild(root)
   lightbox = root
+  removeBackLayer = addBackLayer(closePreview)
 
   const show = () => (counter.textContent = list.length > 1 ? `${index + 1} / ${list.length}` : '')
   show()

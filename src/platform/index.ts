@@ -24,6 +24,7 @@ export {
   reLaunch,
   navigateBack,
   pressBack,
+  addBackLayer,
   navigationSettled,
   stopPullDownRefresh,
   parseQuery,

@@ -189,8 +189,23 @@ export function navigateBack(delta = 1): Promise<void> {
   })
 }
 
-/** The back button or Escape: the top page's onBackPress may keep it. */
+const backLayers: (() => boolean)[] = []
+
+/**
+ * A layer over every page (the code scanner, the picture preview) that a back press closes
+ * before the page hears of it; `close` answers whether it closed something. Returns the removal.
+ */
+export function addBackLayer(close: () => boolean): () => void {
+  backLayers.push(close)
+  return () => {
+    const i = backLayers.lastIndexOf(close)
+    if (i >= 0) backLayers.splice(i, 1)
+  }
+}
+
+/** The back button or Escape: an open layer closes first, then the top page's onBackPress may keep it. */
 export function pressBack(): Promise<void> | void {
+  for (let i = backLayers.length - 1; i >= 0; i--) if (backLayers[i]()) return
   const top = topPage()
   if (!top) return
   const answers = raiseDirectHook(top, 'onBackPress', { from: 'backbutton' })
@@ -206,6 +221,7 @@ export function navigationSettled(): Promise<unknown> {
 /** Tests: empty the stack without hooks. */
 export function resetStack() {
   stack.splice(0, stack.length)
+  backLayers.length = 0
   loadedGroups.clear()
   queue = Promise.resolve()
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { installScannerDouble, resetScanner, scanCode } from './scanner'
 import { openScannerSheet } from './scanner/sheet'
+import { pressBack } from './router'
 
 describe('code scanner', () => {
   it.each([
@@ -35,6 +36,7 @@ describe('code scanner', () => {
       root.querySelector<HTMLFormElement>('.pf-scan__entry')!.requestSubmit()
     }, { result: '2800 0001', scanType: 'TYPED' }],
     ['cancel gives no code', (root: HTMLElement) => root.querySelector<HTMLButtonElement>('.pf-scan__cancel')!.click(), null],
+    ['the back button gives no code', () => void pressBack(), null],
   ])('the sheet without a camera: %s', async (_name, act, expected) => {
     const pending = openScannerSheet()
     const root = document.querySelector<HTMLElement>('.pf-scan')!

@@ -3,6 +3,7 @@
 import './sheet.css'
 import type { ScanOptions, ScanResult } from '../scanner'
 import { createDetector, type CodeDetector } from './detector'
+import { addBackLayer } from '../router'
 
 const SCAN_EVERY_MS = 150
 
@@ -62,10 +63,13 @@ export function openScannerSheet(opts: ScanOptions = {}): Promise<ScanResult | n
     let stream: MediaStream | null = null
     let timer: ReturnType<typeof setTimeout> | undefined
     let closed = false
+    // the back button cancels the scan, as on the phone
+    const removeBackLayer = addBackLayer(() => (close(null), true))
 
     const close = (result: ScanResult | null) => {
       if (closed) return
       closed = true
+      removeBackLayer()
       clearTimeout(timer)
       stream?.getTracks().forEach((t) => t.stop())
       video.srcObject = null
