@@ -302,12 +302,14 @@ function sameView(a: TileView, b: TileView): boolean {
 }
 
 /** Same fields with the same values; nested values compare through their JSON text (rare on a table). */
-export function sameRecord(x: Record<string, any>, y: Record<string, any>): boolean {
+export function sameRecord(x: object, y: object): boolean {
+  const before = x as Record<string, unknown>
+  const after = y as Record<string, unknown>
   let n = 0
-  for (const k in y) {
+  for (const k in after) {
     n++
-    const v = y[k]
-    if (v !== x[k] && (typeof v !== 'object' || v === null || JSON.stringify(v) !== JSON.stringify(x[k]))) return false
+    const v = after[k]
+    if (v !== before[k] && (typeof v !== 'object' || v === null || JSON.stringify(v) !== JSON.stringify(before[k]))) return false
   }
   for (const _k in x) n--
   return n === 0
