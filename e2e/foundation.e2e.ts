@@ -23,22 +23,18 @@ const onHandle = <T,>(page: Page, fn: (h: Handle) => T | Promise<T>) =>
 
 const still = (page: Page) => page.waitForFunction(() => !document.querySelector('[class*=-enter-active], [class*=-leave-active]'))
 
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
-})
+const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim()
+const cameraArgs = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+]
+test.use({ permissions: ['camera'], launchOptions: { executablePath, args: cameraArgs } })
 
 test('each new widget once; money, texts, pictures, paged list, QR code and lunar names', async ({ page }) => {
   await openGallery(page)
@@ -119,3 +115,4 @@ test('the contacts double serves its made-up people; refused for good says so', 
   await page.getByTestId('contacts').click()
   await expect(page.getByTestId('contacts-result')).toHaveText('需要通讯录权限，请在设置中打开权限')
 })
+
