@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import { mountApp, settle, testRoute, type MountedApp } from '@/test-utils'
 import { bars } from '@/config/bars'
 import { useStore } from '@/store'
-import { onLaunch } from './launch'
+import { firstPage, onLaunch } from './launch'
 
 let mounted: MountedApp | undefined
 afterEach(() => {
@@ -59,5 +59,30 @@ describe('onLaunch', () => {
     emitKeyboardHeight(300)
     expect(store.keyboardHeight).toBe(300)
     vi.restoreAllMocks()
+  })
+})
+
+describe('firstPage', () => {
+  it.each([
+    { name: 'token and node', token: 'abc', node: { id: '7' }, query: {}, page: '/pages/index/index' },
+    { name: 'token without node', token: 'abc', node: undefined, query: {}, page: '/pages/login/index' },
+    { name: 'node without token', token: undefined, node: { id: '7' }, query: {}, page: '/pages/login/index' },
+    { name: 'x=1 without a login', token: undefined, node: undefined, query: { x: '1' }, page: '/pages/index/index' },
+  ])('$name: $page', ({ token, node, query, page }) => {
+    if (token) setStorageSync('tb-token', token)
+    if (node) setStorageSync('structInfo', node)
+    mounted = mountApp()
+    expect(firstPage({ query })).toBe(page)
+  })
+
+  it('a launch that opened the login page does not open it again', async () => {
+    mounted = mountApp([testRoute('/pages/login/index', defineComponent({ render: () => h('div') }))])
+    const { reLaunch } = await import('@/platform')
+    await reLaunch('/pages/login/index')
+    const first = getCurrentPages()[0]
+    onLaunch({}, '/pages/login/index')
+    await new Promise((r) => setTimeout(r, 5))
+    await settle()
+    expect(getCurrentPages()).toEqual([first])
   })
 })

@@ -2,27 +2,29 @@
 // state container restores its keys before the root mounts, then the app-wide members.
 import './platform/platform.css'
 import './theme.css'
-import { getLaunchOptions, installBackHandling, reLaunch } from '@/platform'
+import { getLaunchOptions, holdRequestsUntil, installBackHandling, reLaunch } from '@/platform'
 import { ENTRY_PAGE } from './pages'
-import { onLaunch } from './launch'
+import { firstPage, onLaunch } from './launch'
 import { createZuvoApp } from './app'
 
-async function boot() {
-  if (!import.meta.env.VITE_REMOTE_URL) {
-    // no gateway configured: the built-in store simulator answers (never in a production build)
-    const { startSimulator } = await import('~mock/browser')
-    await startSimulator()
-  }
+function boot() {
+  // no gateway configured: the built-in store simulator answers (never in a production build).
+  // The app starts at once; only its requests wait until the simulator is ready.
+  const simulator = import.meta.env.VITE_REMOTE_URL ? Promise.resolve() : import('~mock/browser').then((m) => m.startSimulator())
+  // browser tests reach the simulator through the test handle: it is there before any request goes
+  const ready =
+    import.meta.env.VITE_TEST_HANDLE === 'on'
+      ? simulator.then(() => import('./test-handle')).then((m) => m.exposeTestHandle())
+      : simulator
+  holdRequestsUntil(ready)
   const { app } = createZuvoApp()
   app.mount('#app')
   installBackHandling()
-  if (import.meta.env.VITE_TEST_HANDLE === 'on') {
-    const { exposeTestHandle } = await import('./test-handle')
-    exposeTestHandle()
-  }
   const launch = getLaunchOptions()
-  void reLaunch(ENTRY_PAGE)
-  onLaunch(launch)
+  // the first page is chosen before anything loads, so a logged-out start fetches no board page
+  const first = firstPage(launch, ENTRY_PAGE)
+  void reLaunch(first)
+  onLaunch(launch, first)
 }
 
-void boot()
+boot()

@@ -17,11 +17,14 @@ export function setToken(token: string): void {
 
 let guard = false
 
-/** Relaunches the login page and clears only the token; a second call within 5000 ms does nothing. */
-export function logout(): void {
+/**
+ * Relaunches the login page and clears only the token; a second call within 5000 ms does nothing.
+ * @param relaunch false when the login page is already the one opening (the app's start)
+ */
+export function logout(relaunch = true): void {
   if (guard) return
   guard = true
-  void reLaunch(LOGIN_PAGE)
+  if (relaunch) void reLaunch(LOGIN_PAGE)
   setToken('')
   setTimeout(() => {
     guard = false

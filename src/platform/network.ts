@@ -24,6 +24,23 @@ function queryString(data: Record<string, unknown>): string {
   return parts.join('&')
 }
 
+// requests wait for this before they go out (the app starts while the store simulator registers)
+let gate: Promise<void> | null = null
+
+/** Holds every request until `ready` settles; the rest of the app runs on meanwhile. */
+export function holdRequestsUntil(ready: Promise<unknown>) {
+  const mine: Promise<void> = ready.then(
+    () => {},
+    () => {},
+  )
+  gate = mine
+  void mine.then(() => {
+    if (gate === mine) gate = null
+  })
+}
+
+const send = (url: string, init: RequestInit) => (gate ? gate.then(() => fetch(url, init)) : fetch(url, init))
+
 // the text each parsed reply came from, so a caller can tell an identical reply at the cost of
 // comparing two texts
 const replyTexts = new WeakMap<object, string>()
@@ -54,7 +71,7 @@ export function httpRequest(req: HttpRequest): Promise<HttpResponse> {
       controller?.abort()
       reject(new Error('request:fail timeout'))
     }, req.timeout ?? REQUEST_TIMEOUT)
-    fetch(url, init)
+    send(url, init)
       .then(async (res) => {
         const text = await res.text()
         let body: unknown = text
@@ -94,7 +111,7 @@ function fetchWithin(url: string, init: RequestInit, name: string): Promise<Resp
       controller?.abort()
       reject(new Error(`${name}:fail timeout`))
     }, REQUEST_TIMEOUT)
-    fetch(url, { ...init, signal: controller?.signal })
+    send(url, { ...init, signal: controller?.signal })
       .then(resolve, reject)
       .finally(() => clearTimeout(timer))
   })
