@@ -69,17 +69,17 @@ function createState() {
     boardInfo: kept<BoardList>('boardInfo', {}),
     /** the order last loaded through `getOrder` */
     orderInfo: kept<Order>('orderInfo', {}),
-    cateList: kept<any[]>('cateList', []),
-    dishList: kept<any[]>('dishList', []),
-    buffetDishList: kept<any[]>('buffetDishList', []),
+    cateList: kept<unknown[]>('cateList', []),
+    dishList: kept<unknown[]>('dishList', []),
+    buffetDishList: kept<unknown[]>('buffetDishList', []),
     history: kept<string[]>('history', []),
     flagDev: kept<number>('flagDev', 0),
     configInfo: restoreConfigInfo(getStore(CONFIG_INFO_KEY, true)) as ConfigItem[],
     keyboardHeight: 0,
     /** 1 while the menu is in supplementary-recording mode */
     flagAdditional: 0,
-    addressBookData: [] as any[],
-    callLogData: [] as any[],
+    addressBookData: [] as unknown[],
+    callLogData: [] as unknown[],
     privacyUrl: H5_URL + '/protocol/privacy.html',
     agreeUrl: H5_URL + '/protocol/agreement.html',
     flagSpell: 1,
@@ -93,13 +93,13 @@ function createState() {
     flagAgree: kept<number>('flagAgree', 0),
     sid: kept<string>('sid', ''),
     disabledBook: true,
-    navList: [] as any[],
+    navList: [] as unknown[],
     theme: {
       mode: 'light',
       colors: { primary: '#ff7a1a', success: '#07c160', warning: '#ff976a', danger: '#ee0a24', text: '#323233' },
     },
     navBarHeight: 0,
-    nfcData: [] as any[],
+    nfcData: [] as unknown[],
   }
 }
 
@@ -144,12 +144,12 @@ export const useStore = defineStore('main', () => {
   const setConfigInfo = (v: ConfigItem[]) => commit('configInfo', v)
   const setStructInfo = (v: StructInfo) => commit('structInfo', v)
   const setSid = (v: string) => commit('sid', v)
-  const setCateList = (v: any[]) => commit('cateList', v)
-  function setDishList(v: any[]) {
+  const setCateList = (v: unknown[]) => commit('cateList', v)
+  function setDishList(v: unknown[]) {
     state.dishList = v
     setStore('dishList', [], true)
   }
-  const setBuffetDishList = (v: any[]) => commit('buffetDishList', v)
+  const setBuffetDishList = (v: unknown[]) => commit('buffetDishList', v)
   // state only: the action `getUserInfo` is what stores the user
   function setUserInfo(v: UserInfo) {
     quiet = true
@@ -164,7 +164,8 @@ export const useStore = defineStore('main', () => {
   const setProp = (_v?: unknown) => {}
 
   // actions: each writes only when its request succeeds
-  async function getOrder(params: Record<string, any>): Promise<{ data: Order; styleRecommend: any[] }> {
+  // the reply types come from the order record of the server types
+  async function getOrder(params: Record<string, unknown>) {
     const res = await cashApi.getOrderV2(params)
     const data = res.data ?? {}
     const order = data.order ?? {}
