@@ -2,12 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform'
 import { installPosDouble, type PosDouble } from '@/platform/pos'
+import { installAudioDouble } from '@/platform/audio'
+import { flushPromises } from '@vue/test-utils'
 import { mountApp, settle, testRoute, type MountedApp } from '@/test-utils'
 import { setToken } from '@/config/auth'
 import { useStore } from '@/store'
 import { grantToken, misbehaveNext, requestLog, world } from '~mock/index'
 import { queueFamily, type SimQueueTicket } from '~mock/data/queue'
-import { resetQueuePlayer } from './index/player'
+import { queuePlayer, resetQueuePlayer } from './index/player'
 
 let app: MountedApp | undefined
 let pos: PosDouble | undefined
@@ -99,6 +101,30 @@ describe('queue page', () => {
     await settle()
     expect(rows()).toEqual(['A003', 'B002', 'A004', 'C001', 'B003'])
     expect(q('[data-testid="tab-all"]')!.className).toContain('is-on')
+  })
+
+  it('叫号 sends one call per burst, plays the announcement twice, and plays on after the page is gone', async () => {
+    const audio = installAudioDouble()
+    const errors = vi.spyOn(console, 'error')
+    await openQueue()
+    const callButton = rowOf('B002').querySelector<HTMLElement>('.queue__op--call')!
+    callButton.click()
+    callButton.click()
+    await settle()
+    expect(sent('/queue-order/call')).toHaveLength(1)
+    expect(toastText()).toContain('叫号成功')
+    expect(audio.played).toEqual(['https://oss.zuvo.test/voice/queue/B002.wav'])
+    expect(q('[data-testid="stop"]')).not.toBeNull()
+    expect(rowOf('B002').querySelector('.queue__badge')?.textContent).toBe('1')
+    await navigateBack()
+    await settle()
+    audio.end()
+    await flushPromises()
+    audio.end()
+    await flushPromises()
+    expect(audio.played).toHaveLength(2)
+    expect(queuePlayer().isPlaying.value).toBe(false)
+    expect(errors).not.toHaveBeenCalled()
   })
 
   it('a call badge shows only for called tickets', async () => {
