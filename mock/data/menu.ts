@@ -194,7 +194,7 @@ function rowsOf(defs: DishDef[]): Row[] {
         flagNumZero: 0,
         flagNumDecimal: 0,
         flagSill: FOOD,
-        dishType: 1,
+        dishType: 0,
         flagGive: 0,
         flagSelling: 1,
         cookStyleCount: 0,

@@ -121,6 +121,13 @@ function itemsOf(orderId: string): SimItem[] {
       return [item('招牌虾', 98, 1, { couponId: '501', couponAddType: 0 }), item('米饭', 2, 15)]
     case '9006':
       return []
+    case '9005':
+      // dishes of the menu in two batches: ordering them again is a repeat
+      return [
+        item('麻婆豆腐', 18, 1, { dishId: '1002', specId: '100201', specName: '小份', orderCount: 1, flagSill: 3 }),
+        item('米饭', 2, 4, { dishId: '3001', specId: '300101', specName: '碗', orderCount: 1, flagSill: 3 }),
+        item('青岛啤酒', 10, 6, { dishId: '4001', specId: '400101', specName: '瓶', orderCount: 2, flagSill: 1 }),
+      ]
     default:
       return [item('招牌菜', 88), item('时蔬', 28, 2), item('米饭', 2, 4)]
   }
@@ -129,7 +136,15 @@ function itemsOf(orderId: string): SimItem[] {
 /** Order facts beyond the table's, by order id. */
 const orderExtra: Record<string, Partial<SimOrder>> = {
   '9001': { lowestSolPrice: 200, customerNote: '靠窗' },
-  '9007': { bookOrderId: 'bk9007' },
+  '9007': { bookOrderId: 'bk9007', lowestSolPrice: 500, boardFinalConfig: { unReachAction: 1 } },
+  '9008': { memberStatus: 2 },
+  // a just-opened table: the server attaches its default items (tea per diner, two towels)
+  '9006': {
+    cartList: [
+      { id: '7001', specId: '700101', dishName: '茶位费', specName: '位', price: 5, priceSol: 5, numDish: 2, jardSolId: '88001', flagSill: 1 },
+      { id: '7002', specId: '700201', dishName: '湿巾', specName: '包', price: 2, priceSol: 2, numDish: 2, jardSolId: '88002', flagSill: 1 },
+    ],
+  },
   '9009': { bussFormat: 2 },
   '9003': { checkoutState: 1, checkoutStateStr: '已结账', amountActualPayment: 188 },
 }
@@ -221,7 +236,7 @@ function seedOrders(_host: HostName, w: World): OrderFamily {
     if (t.stateBuss !== 1 || !t.mainOrderId) continue
     const id = String(t.mainOrderId)
     const itemList = itemsOf(id)
-    orders.push(billOf(t, id, today, { ...orderExtra[id], itemList }))
+    orders.push(billOf(t, id, today, { stateBoard: 1, ...orderExtra[id], itemList }))
   }
   const a02 = tables.find((t) => t.id === '102')
   if (a02) orders.push(...historyOf(a02, today, yesterday))

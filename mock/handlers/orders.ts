@@ -6,6 +6,7 @@ import { cashOrderPage } from '@/api/boardApi'
 import type { Order } from '@/types/server'
 import { fail, need, serve } from '../op'
 import { openOrderOf, orderFamily, type SimOrder } from '../data/orders'
+import { menuFamily, styleRecommendOf } from '../data/menu'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T
@@ -40,7 +41,7 @@ export const handlers: HttpHandler[] = [
     const id = text(params.orderId)
     const order = id ? orderFamily(world).orders.find((o) => o.id === id) : openOrderOf(world, text(params.boardId))
     if (id && !order) return fail('订单不存在')
-    return { order: order ? (copy(order) as Order) : undefined, styleRecommend: [] }
+    return { order: order ? (copy(order) as Order) : undefined, styleRecommend: styleRecommendOf(menuFamily(world)) }
   }),
   serve(cashOrderPage, ({ world, params }) => {
     need(params, 'boardId', 'pageSize')

@@ -1,0 +1,183 @@
+import { mkdirSync } from 'node:fs'
+import { expect, test, type Page } from '@playwright/test'
+
+type Logged = { method: string; path: string; body: unknown; query: Record<string, string> }
+type Handle = {
+  pages(): { route: string; query: Record<string, string> }[]
+  storage(): Record<string, unknown>
+  navigateTo(url: string): Promise<unknown>
+  sim: { log(): Logged[]; clearLog(): void; reset(): void; misbehaveNext(what: unknown, match?: string): void }
+}
+declare global {
+  interface Window {
+    __zuvo?: unknown
+  }
+}
+
+const GATEWAY = 'https://gateway.zuvo.test/tessera-cashier'
+const SHOTS = '/tmp/shots/ordering'
+const zuvo = <T>(page: Page, fn: (h: Handle) => T | Promise<T>) => page.evaluate(`(${fn.toString()})(window.__zuvo)`) as Promise<T>
+const routes = (page: Page) => zuvo(page, (h) => h.pages().map((p) => p.route))
+const settled = (page: Page) => page.waitForFunction(() => !document.querySelector('[class*=-enter-active],[class*=-leave-active]'))
+
+async function shot(page: Page, name: string) {
+  mkdirSync(SHOTS, { recursive: true })
+  await settled(page)
+  await page.screenshot({ path: `${SHOTS}/${name}.png` })
+}
+
+/** A bound, logged-in phone on the board. */
+async function openBoard(page: Page, username = 'admin') {
+  await page.goto('/?x=1')
+  await page.waitForFunction(() => window.__zuvo)
+  await zuvo(page, (h) => h.sim.reset())
+  const token = await page.evaluate(
+    async ({ url, username }) => {
+      const res = await fetch(url + '/pms/login', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'ap-code': 'tessera-phone-cashier' },
+        body: JSON.stringify({ username, pwd: 'zuvo2024' }),
+      })
+      return (await res.json()).data.accessToken as string
+    },
+    { url: GATEWAY, username },
+  )
+  await page.evaluate((t) => {
+    localStorage.setItem('zuvo:tb-token', JSON.stringify(t))
+    localStorage.setItem('zuvo:structInfo', JSON.stringify({ id: '1001', shopId: '1', structName: '大堂营业部' }))
+  }, token)
+  await page.goto('/')
+  await page.waitForFunction(() => window.__zuvo)
+  await expect(page.getByTestId('tile').first()).toBeVisible()
+}
+
+async function openMenu(page: Page, query: string) {
+  await zuvo(page, (h) => h.sim.clearLog())
+  await page.evaluate((q) => (window.__zuvo as Handle).navigateTo('/pages/menu/index?' + q), query)
+  await expect(page.getByTestId('card').first()).toBeVisible()
+}
+
+const card = (page: Page, specId: string) => page.locator(`[data-testid=card][data-spec="${specId}"]`).first()
+
+test('the road: menu → cart → order confirmation → 下单成功, kept by the server', async ({ page }) => {
+  await openBoard(page)
+  await openMenu(page, 'boardId=203&boardNumber=B03')
+  await expect(page.getByText('正在对【B03】进行点单')).toBeVisible()
+  await shot(page, 'menu')
+
+  // a tap on a dish with specs and a required cooking method
+  await card(page, '100102').click()
+  const sheet = page.getByTestId('add2cart')
+  await expect(sheet).toBeVisible()
+  await expect(sheet.getByTestId('cook-group').first()).toContainText('辣度(必选-单选)')
+  await sheet.getByTestId('add2cart-ok').click()
+  await expect(page.getByText('请选择辣度')).toBeVisible()
+  await sheet.getByText('中辣', { exact: true }).click()
+  await sheet.getByText('加花生丨2').click()
+  await shot(page, 'sheet')
+  await sheet.getByTestId('add2cart-ok').click()
+  await expect(sheet).toBeHidden()
+  await expect(card(page, '100102').getByTestId('card-badge')).toHaveText('x1')
+  await expect(page.getByTestId('cart-amount')).toContainText('40.00')
+
+  // 数量 on a plain dish
+  await card(page, '100201').getByTestId('card-num').click()
+  await page.locator('.wn__ok').click()
+  await expect(card(page, '100201').getByTestId('card-badge')).toHaveText('x1')
+  await expect(page.getByTestId('cart-badge')).toHaveText('2')
+  await expect(page.getByTestId('cart-amount')).toContainText('58.00')
+
+  // the cart sheet
+  await page.getByTestId('cart-icon').click()
+  const cartSheet = page.getByTestId('cart-sheet')
+  await expect(cartSheet.getByTestId('row')).toHaveCount(2)
+  await expect(cartSheet).toContainText('做:中辣')
+  await shot(page, 'cart-sheet')
+  // a tap outside closes the sheet
+  await page.mouse.click(200, 100)
+  await expect(cartSheet).toBeHidden()
+
+  await page.getByTestId('go-create').click()
+  await expect.poll(() => routes(page)).toEqual(['pages/index/index', 'pages/menu/index', 'pages/menu/order-create'])
+  await expect(page.getByTestId('oc-send')).toBeVisible()
+  await page.getByTestId('table-count').locator('input').fill('2')
+  await expect(page.getByTestId('oc-amount')).toContainText('114.00')
+  await shot(page, 'order-create')
+  await zuvo(page, (h) => h.sim.clearLog())
+  await page.getByTestId('oc-send').click()
+  const repeat = page.getByTestId('repeat-dialog')
+  await expect(repeat).toContainText('以下商品重复点选，请确认后下单')
+  await expect(repeat).toContainText('1.麻婆豆腐/小份 x2')
+  await shot(page, 'repeat')
+  await page.getByTestId('repeat-go').click()
+  await expect(page.getByText('下单成功')).toBeVisible()
+  await expect.poll(() => routes(page)).toEqual(['pages/index/index', 'pages/menu/index'])
+  await expect(page.getByTestId('cart-badge')).toHaveCount(0)
+
+  const log = await zuvo(page, (h) => h.sim.log())
+  const creates = log.filter((r) => r.path === '/cash-order-b/create-order')
+  expect(creates).toHaveLength(1)
+  const body = creates[0].body as Record<string, unknown> & { cashOrderCarts: Record<string, unknown>[] }
+  expect(body).toMatchObject({ boardId: '203', amount: 114, rawConsumeAmount: 114, isRepair: 0, containerType: 'CASH_DEVICE' })
+  const lines = body.cashOrderCarts.map((l: Record<string, unknown>) => [l.dishId, l.specId, l.numDish, l.remarkDictText, l.cartType])
+  expect(lines.sort()).toEqual([
+    ['1001', '100102', 2, '*分2桌', 1],
+    ['1002', '100201', 2, '*分2桌', 1],
+  ])
+  const gbjd = body.cashOrderCarts.find((l: Record<string, unknown>) => l.specId === '100102')
+  expect(JSON.parse(String(gbjd?.cookJson))).toEqual([
+    { cookStyleId: 'c1', addType: 1, cookId: 'c13', cookName: '中辣', priceCook: 0 },
+    { cookStyleId: 'c2', addType: 1, cookId: 'c22', cookName: '爆炒', priceCook: 0 },
+    { cookStyleId: 'c3', addType: 1, cookId: 'c31', cookName: '加花生', priceCook: 2 },
+  ])
+
+  // the server keeps the new batch; the board shows the table's new amount
+  const order = await page.evaluate(async (url) => {
+    const token = JSON.parse(localStorage.getItem('zuvo:tb-token') || '""')
+    const res = await fetch(url + '/cash-order/get-by-board-id?boardId=203', {
+      headers: { 'ap-code': 'tessera-phone-cashier', 'cashier-token': 'Bearer ' + token },
+    })
+    return (await res.json()).data
+  }, GATEWAY)
+  const batch = order.itemList.filter((i: Record<string, unknown>) => i.orderCount === 3)
+  expect(batch.map((i: Record<string, unknown>) => i.dishName).sort()).toEqual(['宫保鸡丁', '麻婆豆腐'])
+  await page.locator('[data-testid=menu-back]').click()
+  await page.getByText('确认退出').click()
+  await expect(page.getByTestId('tile').filter({ hasText: 'B03', visible: true })).toContainText('470')
+})
+
+test('no open order sends the menu to the board; 补录 offers no 结账', async ({ page }) => {
+  await openBoard(page)
+  await page.evaluate(() => (window.__zuvo as Handle).navigateTo('/pages/menu/index?boardId=101&boardNumber=A01'))
+  // the board replaces the menu
+  await expect.poll(async () => (await routes(page)).includes('pages/menu/index')).toBe(false)
+  await openMenu(page, 'boardId=102&orderId=9001&boardNumber=A02&dinersCount=3&flagAdditional=1')
+  await expect(page.getByText('正在对【A02】进行补录')).toBeVisible()
+  await expect(page.getByTestId('go-create')).toHaveText('补录')
+  await expect(page.getByTestId('go-pay')).toHaveCount(0)
+  const list = (await zuvo(page, (h) => h.sim.log())).find((r) => r.path === '/cash-dish-style-show/list-dish')
+  expect((list?.body as Record<string, unknown>).flagSupplementaryRecording).toBe(1)
+})
+
+test('a sub-category tap scrolls the dishes; scrolling moves the red entry', async ({ page }) => {
+  await openBoard(page)
+  await openMenu(page, 'boardId=203&boardNumber=B03')
+  await page.getByTestId('nav-sub').filter({ hasText: '啤酒' }).click()
+  await expect(card(page, '400101')).toBeInViewport()
+  await expect(page.getByTestId('nav-sub').filter({ hasText: '啤酒' })).toHaveClass(/is-cur/)
+  await page.getByTestId('dish-list').evaluate((el) => el.scrollTo({ top: 0 }))
+  await expect(page.locator('.nav__top.is-cur')).toHaveText('招牌推荐')
+})
+
+test('search by pinyin initials keeps the keyword that found something', async ({ page }) => {
+  await openBoard(page)
+  await openMenu(page, 'boardId=203&boardNumber=B03')
+  await page.getByTestId('menu-search').fill('mpdf')
+  await expect(page.getByTestId('card')).toHaveCount(2)
+  await page.getByTestId('menu-search').blur()
+  await expect(page.locator('.his__chip')).toHaveText(['mpdf×'])
+  await page.getByTestId('menu-search').fill('zzzz')
+  await expect(page.getByText('暂无商品')).toBeVisible()
+  await page.getByTestId('menu-search').blur()
+  await expect(page.locator('.his__chip')).toHaveCount(1)
+})
