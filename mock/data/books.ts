@@ -75,7 +75,8 @@ const SEEDS: BookSeed[] = [
   { id: 'bk301a', boardId: '301', section: '802', from: '17:30', to: '19:30', name: '钱多多', phone: '13600001111', sex: 2 },
   { id: 'bk301b', boardId: '301', section: '803', from: '22:00', to: '02:00', name: '孙悟空', phone: '5566', sex: 1, noDetail: true },
   { id: 'bk302a', boardId: '302', section: '802', from: '18:00', to: '20:00', name: '陈小红', phone: '13812345678', sex: 2 },
-  { id: 'bk302b', boardId: '302', section: '803', from: '22:00', to: '02:00', name: '赵六', sex: 1 },
+  // a second reservation of 雅2 in the same section, without a phone
+  { id: 'bk302b', boardId: '302', section: '802', from: '20:30', to: '22:00', name: '赵六', sex: 1 },
   // the reservation 雅1's open bill came from
   { id: 'bk9007', boardId: '301', section: '802', from: '17:00', to: '19:00', name: '陈小红', phone: '13812345678', sex: 2, status: 1 },
 ]

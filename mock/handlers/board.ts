@@ -51,9 +51,11 @@ export const handlers: HttpHandler[] = [
     need(params, 'pageSize')
     await stallOnce()
     const { areas, tables } = boardFamily(world)
+    // pickers that hold the area tree already ask without it; joined tables can be left out
+    const list = filterTables(world, params).filter((t) => String(params.flagFilterJoin ?? '') !== '1' || !Number(t.signJoin))
     return {
-      boardAreas: areas.map((a) => ({ ...a })),
-      pageData: pageOf(filterTables(world, params), params),
+      ...(String(params.flagLoadedAreaTree ?? '') === '1' ? {} : { boardAreas: areas.map((a) => ({ ...a })) }),
+      pageData: pageOf(list, params),
       ctUnpaid: countUnpaid(tables),
     }
   }),

@@ -11,16 +11,20 @@ import {
   cashBoarsClear,
   cashOrderCancelBoard,
   cashOrderListResume,
+  cashOrderOpenBoard,
   cashOrderSplit,
   cashOrderUpdataBooker,
+  cashOrderUpdateBooker,
 } from '@/api/boardApi'
-import { call } from '@/api/cashApi'
+import { call, getInfoBoard } from '@/api/cashApi'
+import { bookFamily, syncBooked } from '../data/books'
 import type { Order } from '@/types/server'
 import { fail, need, serve } from '../op'
 import type { World } from '../world'
 import { userOf } from '../data'
 import { boardFamily, type SimBoard } from '../data/boards'
-import { openOrderOf, orderFamily, type SimOrder } from '../data/orders'
+import { dayText, openOrderOf, orderFamily, simDays, type SimOrder } from '../data/orders'
+import { nextId } from '../world'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T
@@ -89,7 +93,104 @@ const now = () => {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
+const PARTY = ['customerName', 'customerSex', 'phone', 'customerId', 'customerNote', 'dinersCount'] as const
+const STAFF = ['bookerId', 'bookerName', 'bookerDeptId', 'bookerDeptName', 'waiterId', 'waiterName', 'waiterDeptId', 'waiterDeptName'] as const
+
+function party(params: Record<string, unknown>) {
+  const out: Record<string, unknown> = {}
+  for (const k of [...PARTY, ...STAFF]) out[k] = k === 'dinersCount' ? Number(params[k]) || 0 : text(params[k])
+  if (out.customerSex !== '') out.customerSex = Number(out.customerSex) || 0
+  return out
+}
+
 export const handlers: HttpHandler[] = [
+  serve(getInfoBoard, ({ world, params }) => {
+    need(params, 'id')
+    const t = boardFamily(world).tables.find((b) => b.id === text(params.id))
+    return t ? copy(t) : fail('桌台不存在')
+  }),
+  // opens a free table not awaiting clearing: a new order with the party, booker and waiter
+  serve(
+    cashOrderOpenBoard,
+    ({ world, params }) => {
+      need(params, 'boardId', 'openType', 'dinersCount')
+      const t = tableOf(world, params.boardId)
+      if (t.stateBuss !== 0) return fail('桌台非空闲状态，不能开台')
+      if (Number(t.stateClear) === 1) return fail('桌台待清台，请先清台')
+      if (Number(params.dinersCount) <= 0) return fail('请输入人数')
+      const booked = String(params.openType) === '2'
+      let detail
+      if (booked) {
+        need(params, 'bookOrderId', 'bookOrderDetailId')
+        const book = bookFamily(world).books.find((b) => b.id === text(params.bookOrderId))
+        detail = book?.detailList.find((d) => d.id === text(params.bookOrderDetailId))
+        if (!book || !detail) return fail('预订单不存在')
+        if (detail.cashBoardId !== t.id) return fail('预订单不属于该桌台')
+        if (detail.bookStatus !== 0) return fail('当前预订单不可预订开台')
+      }
+      const id = nextId(world)
+      const { today } = simDays()
+      const d = new Date()
+      const p2 = (n: number) => String(n).padStart(2, '0')
+      const order: SimOrder = {
+        id,
+        boardId: t.id,
+        boardNumber: t.boardNumber,
+        orderNo: `NO${dayText(d).replace(/-/g, '')}${id.padStart(8, '0')}`,
+        serialNumber: `S${id}`,
+        businessDate: today,
+        openingTime: `${dayText(d)} ${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}`,
+        checkoutState: 0,
+        checkoutStateStr: '未结账',
+        state: 0,
+        flagOrderRefund: 0,
+        lowestSolPrice: 0,
+        bussFormat: 1,
+        bookOrderId: booked ? text(params.bookOrderId) : '',
+        amountOriginal: 0,
+        amountPay: 0,
+        amountPaid: 0,
+        amountDiscountTotal: 0,
+        amountActualPayment: 0,
+        memberStatus: 0,
+        itemList: [],
+        ...party(params),
+      }
+      orderFamily(world).orders.push(order)
+      openWith(t, order)
+      t.containerType = ''
+      if (detail) {
+        detail.bookStatus = 1
+        syncBooked(world, t.id)
+      }
+      return null
+    },
+    { mutates: true },
+  ),
+  // edits the party, booker and waiter of an open order
+  serve(
+    cashOrderUpdateBooker,
+    ({ world, params }) => {
+      need(params, 'id')
+      const o = orderFamily(world).orders.find((b) => b.id === text(params.id))
+      const t = o ? boardFamily(world).tables.find((b) => b.id === o.boardId) : undefined
+      if (!o || !t || t.stateBuss !== 1 || String(t.mainOrderId) !== o.id) return fail('订单不存在或已结束')
+      if (params.dinersCount !== undefined && Number(params.dinersCount) <= 0) return fail('请输入人数')
+      Object.assign(o, party(params))
+      Object.assign(t, {
+        customerName: o.customerName,
+        customerSex: o.customerSex,
+        phone: o.phone,
+        dinersCount: o.dinersCount,
+        bookerId: o.bookerId,
+        bookerName: o.bookerName,
+        waiterName: o.waiterName,
+        customerNote: o.customerNote,
+      })
+      return null
+    },
+    { mutates: true },
+  ),
   serve(
     cashBoardLock,
     ({ world, params, userId }) => {

@@ -14,6 +14,7 @@ import DisablePop from './disablePop.vue'
 import PopWaiter from './popWaiter.vue'
 import PopBookRecord from './popBookRecord.vue'
 import PopClear from './popClear.vue'
+import PopTable from './popTable.vue'
 
 let mounted: MountedApp | undefined
 afterEach(() => {
@@ -242,5 +243,72 @@ describe('clear-table pop-up', () => {
     q('[data-testid=pop-clear-ok]')!.click()
     await vi.waitFor(() => expect(events).toEqual([['save'], ['hide']]))
     expect(sent('/cash-board/clear-board')).toHaveLength(1)
+  })
+})
+
+describe('free table chooser', () => {
+  const tableQueries = () => sent('/cash-board/page-fb-refresh').map((r) => r.query)
+  const row = (id: string) => qa(`[data-testid=${id}] .pop-table__chip`).map((c) => c.textContent?.trim())
+  const areas = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ id: `f${i}`, areaName: `楼${i + 1}`, deep: 0, pid: '', children: [] as unknown[] }))
+
+  it('asks with the area tree first, then without it; tiles four a row from the free tables', async () => {
+    await host(PopTable, { boardId: '101', flagFilter: '1' })
+    await vi.waitFor(() => expect(qa('[data-testid=table-tile]').length).toBeGreaterThan(3))
+    expect(tableQueries()[0]).toMatchObject({ boardNumber: '', boardAreaIdFst: '', boardAreaId: '', stateBuss: '0', currentPage: '1', pageSize: '59', flagFilter: '1', flagLoadedAreaTree: '' })
+    expect(row('area-fst')).toEqual(['全部', '大厅', '包间', '露台'])
+    qa('[data-testid=area-fst] .pop-table__chip')[1].click()
+    await settle()
+    expect(row('area-sec')).toEqual(['全部', '大厅A区', '大厅B区'])
+    expect(tableQueries()[1]).toMatchObject({ boardAreaIdFst: '10', boardAreaId: '', flagLoadedAreaTree: '1' })
+    await vi.waitFor(() => expect(qa('[data-testid=table-tile]').map((t) => t.textContent?.trim())).toContain('A08'))
+    expect(qa('[data-testid=table-tile].is-on').map((t) => t.textContent?.trim())).toEqual(['A01'])
+  })
+
+  it('pages seven first-level areas in two and shows only "全部" with no second level', async () => {
+    server.use(
+      http.get(
+        '*/cash-board/page-fb-refresh',
+        () => HttpResponse.json({ code: 200, msg: '', data: { boardAreas: areas(7), pageData: { records: [], total: 0 } } }),
+        { once: true },
+      ),
+    )
+    await host(PopTable, { boardId: '', flagFilter: '1' })
+    await vi.waitFor(() => expect(row('area-fst')).toHaveLength(7))
+    expect(row('area-fst')).toEqual(['全部', '楼1', '楼2', '楼3', '楼4', '楼5', '楼6'])
+    expect(!!q('[data-testid=fst-left]')).toBe(false)
+    q('[data-testid=fst-right]')!.click()
+    await settle()
+    expect(row('area-fst')).toEqual(['全部', '楼7'])
+    expect(!!q('[data-testid=fst-right]')).toBe(false)
+    expect(row('area-sec')).toEqual(['全部'])
+    // shown, and does nothing
+    q('[data-testid=sec-right]')!.click()
+    await settle()
+    expect(row('area-sec')).toEqual(['全部'])
+  })
+
+  it('drops the tables of a superseded search', async () => {
+    await host(PopTable, { boardId: '', flagFilter: '1' })
+    await vi.waitFor(() => expect(qa('[data-testid=table-tile]').length).toBeGreaterThan(3))
+    server.use(
+      http.get(
+        '*/cash-board/page-fb-refresh',
+        async () => {
+          await delay(120)
+          return HttpResponse.json({ code: 200, msg: '', data: { pageData: { records: [{ id: 'x', boardNumber: 'STALE' }], total: 1 } } })
+        },
+        { once: true },
+      ),
+    )
+    const input = q('[data-testid=table-search]') as HTMLInputElement
+    input.value = 'A'
+    input.dispatchEvent(new Event('input'))
+    input.value = 'A0'
+    input.dispatchEvent(new Event('input'))
+    await vi.waitFor(() => expect(qa('[data-testid=table-tile]').map((t) => t.textContent?.trim())).toContain('A08'))
+    await new Promise((r) => setTimeout(r, 200))
+    await settle()
+    expect(document.body.textContent).not.toContain('STALE')
   })
 })

@@ -58,7 +58,7 @@ describe('table operation sheet', () => {
     // the second line is folded away, and it has no phone
     const lines = [...document.body.querySelectorAll<HTMLElement>('.op__book-line')]
     expect(lines[1].style.display).toBe('none')
-    expect(lines[1].textContent).toBe(`预订2:(${day()} 22:00~${day(1)} 02:00)，赵六`)
+    expect(lines[1].textContent).toBe(`预订2:(${day()} 20:30~${day()} 22:00)，赵六`)
     expect(text('[data-testid=op-book-toggle]')).toContain('展开更多')
     q('[data-testid=op-book-toggle]')!.click()
     await settle()

@@ -1,0 +1,19 @@
+// Second-level areas of a chosen first-level area: the areas of depth 1 under it and its
+// `children`; all of them while none is chosen.
+import type { BoardArea } from '@/types/server'
+
+export function secondLevel(areas: BoardArea[], fstId: string): BoardArea[] {
+  const out: BoardArea[] = []
+  const seen = new Set<string>()
+  const push = (a: BoardArea) => {
+    const id = String(a.id)
+    if (seen.has(id)) return
+    seen.add(id)
+    out.push(a)
+  }
+  for (const a of areas) {
+    if (Number(a.deep) === 1 && (!fstId || String(a.pid) === fstId)) push(a)
+    if (Number(a.deep) === 0 && (!fstId || String(a.id) === fstId)) for (const c of a.children ?? []) push(c)
+  }
+  return out
+}
