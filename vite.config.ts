@@ -1,10 +1,38 @@
 /// <reference types="vitest/config" />
-import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { readFileSync } from 'node:fs'
+import { fileURLToPath, pathToFileURL, URL } from 'node:url'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 
+// Vant's per-component style entries each pull in its base styles and its icon font (26 KB gzip,
+// inlined), so every lazy chunk's CSS carried a copy. The app uses no Vant icon: the entries are
+// served without the font and the badge it draws on, and the base styles come once, from main.ts.
+const DROPPED_STYLES = ['style/base.css', 'icon/index.css', 'badge/index.css']
+function vantStylesOnce(): Plugin {
+  const PREFIX = '\0vant-style:'
+  return {
+    name: 'vant-styles-once',
+    enforce: 'pre',
+    resolveId(id) {
+      const m = /^vant\/es\/([a-z-]+)\/style(?:\/index(?:\.mjs)?)?$/.exec(id)
+      return m ? PREFIX + m[1] : null
+    },
+    load(id) {
+      if (!id.startsWith(PREFIX)) return null
+      const entry = fileURLToPath(new URL(`./node_modules/vant/es/${id.slice(PREFIX.length)}/style/index.mjs`, import.meta.url))
+      const imports = [...readFileSync(entry, 'utf8').matchAll(/import\s+"([^"]+)"/g)].map((m) => m[1])
+      const dir = pathToFileURL(entry)
+      return imports
+        .map((rel) => fileURLToPath(new URL(rel, dir)))
+        .filter((file) => !DROPPED_STYLES.some((d) => file.replaceAll('\\', '/').endsWith('/' + d)))
+        .map((file) => `import ${JSON.stringify(file)}`)
+        .join('\n')
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vantStylesOnce(), vue()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -1,5 +1,7 @@
 // Entry: the load order of the app. The aspect layer is installed before any page exists, the
 // state container restores its keys before the root mounts, then the app-wide members.
+// Vant's base styles, once for every component (their own style entries leave them out)
+import 'vant/es/style/base.css'
 import './platform/platform.css'
 import './theme.css'
 import { getLaunchOptions, holdRequestsUntil, installBackHandling, reLaunch } from '@/platform'
