@@ -69,9 +69,10 @@ describe('row 0 to 2: the pages they open', () => {
     await vi.waitFor(() => expect(sent('/cash-order/get-by-board-id')).toHaveLength(1))
     await settle()
     await tapButton(label)
-    await vi.waitFor(() => expect(top()).toBe(address))
+    // the first opening of a page loads its code
+    await vi.waitFor(() => expect(top()).toBe(address), { timeout: 8000 })
     expect(sheetOpen()).toBe(!closes)
-  })
+  }, 15000)
 
   it('waits for the order before a button that carries its id', async () => {
     server.use(http.get('*/cash-order/get-by-board-id', () => new Promise(() => {}), { once: true }))
