@@ -68,19 +68,20 @@ const JSON_QUERY_FIELDS = ['ids', 'payWayList', 'integralParam', 'couponItemIds'
  * Decodes, in place, the JSON-text fields of a pay sub-page's query. From `payWayList` the
  * entries of `payWay` are dropped (without it, the entries that have no `payWay`).
  */
-export function initPayParams<T extends Record<string, any>>(query: T, payWay?: unknown): T {
-  const record = query as Record<string, any>
+export function initPayParams<T extends object>(query: T, payWay?: unknown): T {
+  const record = query as Record<string, unknown>
   for (const field of JSON_QUERY_FIELDS) {
-    if (isSetTextZeroOn(record[field]) && typeof record[field] === 'string') record[field] = JSON.parse(record[field])
+    const text = record[field]
+    if (isSetTextZeroOn(text) && typeof text === 'string') record[field] = JSON.parse(text)
   }
   if (Array.isArray(record.payWayList)) {
-    record.payWayList = record.payWayList.filter((entry: any) => !looseEq(entry?.payWay, payWay))
+    record.payWayList = record.payWayList.filter((entry: { payWay?: unknown } | null) => !looseEq(entry?.payWay, payWay))
   }
   return query
 }
 
 /** The customer to send with a checkout: only an authenticated one. */
-export function getCustomerIdPay(order: { flagCustomerAuth?: unknown; customerId?: any } = {}): any {
+export function getCustomerIdPay(order: { flagCustomerAuth?: unknown; customerId?: unknown } = {}): unknown {
   return isSetTextZeroOn(order.flagCustomerAuth) && isNonZeroNumber(order.customerId) ? order.customerId : ''
 }
 
@@ -171,7 +172,6 @@ export interface WineLine {
   srcRuleJson?: unknown
   cardNo?: string
   srcBarName?: string
-  [key: string]: any
 }
 
 /** Unit of a wine line: "%", "cm", or the spec name (bracketed when it begins with a digit). */
@@ -224,20 +224,20 @@ export function getFullNameByNo(order: { cardNo?: string; items?: WineLine[] } =
     .join(', ')
 }
 
-function ruleOf(text: unknown): Record<string, any> {
+function ruleOf(text: unknown): Record<string, unknown> {
   const rule = isSetTextZeroOn(text) ? parseJsonText(text, 'ruleJson') : undefined
-  return rule && typeof rule === 'object' ? (rule as Record<string, any>) : {}
+  return rule && typeof rule === 'object' ? (rule as Record<string, unknown>) : {}
 }
 
 /** Smallest deposit quantity of a wine line by its storage rule; 1 when the rule sets none. */
-export function getStockMinNum(line: WineLine = {}): any {
+export function getStockMinNum(line: WineLine = {}): number | string {
   const rule = ruleOf(line.ruleJson)
   const unit = line.openStockUnit ?? 0
   let min: unknown = 1
   if (looseEq(unit, 1)) min = rule.openStockStartNum1
   else if (looseEq(unit, 2)) min = rule.openStockStartNum2
   else if (looseEq(unit, 0)) min = rule.unopenStockStartNum
-  return isSetTextZeroOn(min) && Number(min) !== 0 ? min : 1
+  return isSetTextZeroOn(min) && Number(min) !== 0 ? (min as number | string) : 1
 }
 
 /** 1 when a stored wine must be taken out whole, else 0. */
