@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform'
 import { installPosDouble, type PosDouble } from '@/platform/pos'
@@ -14,6 +14,10 @@ import { queuePlayer, resetQueuePlayer } from './index/player'
 let app: MountedApp | undefined
 let pos: PosDouble | undefined
 
+// the page group compiles on first import: keep that out of the first test's time
+beforeAll(async () => {
+  await Promise.all([import('./index/index.vue'), import('./info/index.vue')])
+}, 60_000)
 beforeEach(() => setToken(grantToken(world())))
 afterEach(() => {
   app?.unmount()
