@@ -179,6 +179,14 @@ function extraSpecs(): Spec[] {
     { id: 'rv-m2', date: tomorrow, section: '802', from: '18:30', to: '', tables: [{ id: '104', diners: 6 }], name: '韩梅梅', phone: '13512340008', sex: 2, alias: '韩老师' },
     { id: 'rv-m3', date: tomorrow, section: '802', from: '19:00', to: '', tables: [{ id: '402', status: 2 }], name: '蒋涛', phone: '13512340009' },
     { id: 'rv-m4', date: tomorrow, section: '803', from: '23:00', to: '', tables: [{ id: '501' }], name: '沈冰', phone: '13512340010', sex: 2 },
+    // three tables in three states, with a waiter
+    {
+      id: 'rv-m5', date: tomorrow, section: '802', from: '18:00', to: '', name: '欧阳娜', phone: '13512340011', sex: 2, alias: '欧阳总', remark: '商务宴请',
+      tables: [{ id: '201', status: 0, diners: 4 }, { id: '203', status: 1, diners: 6, boardCount: 2 }, { id: '204', status: 2, diners: 2 }],
+      extra: { waiterId: '4', waiterName: '赵敏', waiterDeptId: '1102', waiterDeptName: '营销部' },
+    },
+    // no arrival time yet
+    { id: 'rv-m6', date: tomorrow, section: '801', from: '', to: '', tables: [{ id: '108' }], name: '鲁达', phone: '13512340012' },
     // online applications
     {
       id: 'ap1', format: 2, date: tomorrow, section: '802', from: '18:00', to: '', tables: [], name: '林小雨', phone: '13612340001', sex: 2,

@@ -274,6 +274,7 @@ export function seedStore(host: HostName) {
     'CAUSE-BOARD-CANCEL': ['客人未到', '开错台'],
     'BOARD-DISABLED-REASON1': ['维修', '预留'],
     'BOARD-OPEN-REMARK': ['生日', '商务宴请'],
+    'BOOK-CAUSE-APPLY-REFUSE': ['当日已约满', '信息不完整', '无法满足需求'],
   }
   let n = base + 600
   const dict = Object.fromEntries(

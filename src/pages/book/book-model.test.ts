@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import {
   aliasOf,
+  approvalBody,
+  approvalCheckMessage,
+  bookerFill,
+  editTotals,
+  saveBody,
+  saveCheckMessage,
+  toggleSex,
+  waiterFill,
   boardAreaLabel,
   bookInfoUrl,
   changeAreaLabel,
@@ -288,5 +296,60 @@ describe('records', () => {
     ['', ''],
   ])('phone %s masks to %s', (v, want) => {
     expect(maskPhone(v)).toBe(want)
+  })
+})
+
+describe('edit page rules', () => {
+  it('totals leave cancelled rows out, add decimals exactly and count rows made on the phone', () => {
+    const rows = [
+      { bookStatus: 0, bookDinerCount: '0.5', boardCount: 1 },
+      { bookStatus: 2, bookDinerCount: 8, boardCount: 3 },
+      { bookDinerCount: 1, boardCount: '0.1' },
+      { bookStatus: 1, bookDinerCount: '0.2', boardCount: '0.2' },
+    ]
+    expect(editTotals(rows)).toEqual({ count: 3, diners: 1.7, boards: 1.3 })
+  })
+
+  const form = { customerName: '张', customerPhone: '13800000000', reachTime: 't', extData: { customerNameAlias: '张' } }
+  it.each([
+    [{ customerName: '' , extData: { customerNameAlias: '' } }, '请填写客人信息', '请填写客人信息'],
+    [{ extData: { customerNameAlias: '' }, reachTime: '' }, '请填写别称', '请填写别称'],
+    [{ reachTime: '' }, '请选择到店时间', '请先选择桌台'],
+  ])('%j: save says %s, approval without tables %s', (over, save, approval) => {
+    expect(saveCheckMessage({ ...form, ...over })).toBe(save)
+    expect(approvalCheckMessage({ ...form, ...over }, [])).toBe(approval)
+  })
+
+  it('the approval body is the application with the form over it, as a staff reservation', () => {
+    const application = { id: 'ap1', bookFormat: 2, bookStatus: 0, orderSourceName: '微信小程序', customerName: '旧名', extData: { bookDinerCount: 4 }, detailList: [] }
+    const body = approvalBody(application, { id: 'ap1', customerName: '林', extData: { customerNameAlias: '林' } }, [
+      { id: '208', cashBoardId: '208', boardNumber: 'B08', bookDinerCount: 0, boardCount: '' },
+    ])
+    expect(body).not.toHaveProperty('id')
+    expect(body).toMatchObject({ bookFormat: 0, bookFormatId: 'ap1', orderSourceName: '微信小程序', customerName: '林', extData: '{"customerNameAlias":"林"}' })
+    expect(body.detailList).toEqual([{ boardCount: 1, boardNumber: 'B08', bookDinerCount: 1, cashBoardId: '208', id: '208' }])
+  })
+
+  it('the save body reduces every row to five fields and sends extData as text, the form keeps its object', () => {
+    const f = { id: 'rv1', customerName: '张', extData: { customerNameAlias: '张总' } }
+    const body = saveBody(f, { businessDate: '2024-05-01', cashSysSectionId: '802', sectionName: '晚市' }, [
+      { id: 'd1', cashBoardId: '201', boardNumber: 'B01', bookDinerCount: 4, boardCount: 1, bookStatus: 0, boardAreaName: '大厅B区' },
+      { id: 'd2', cashBoardId: '204', boardNumber: 'B04', bookDinerCount: 2, boardCount: 1, bookStatus: 2 },
+    ])
+    expect(body).toMatchObject({ id: 'rv1', businessDate: '2024-05-01', cashSysSectionId: '802', cashSysSectionName: '晚市', extData: '{"customerNameAlias":"张总"}' })
+    expect(body.detailList).toEqual([
+      { id: 'd1', cashBoardId: '201', bookDinerCount: 4, boardCount: 1, boardNumber: 'B01' },
+      { id: 'd2', cashBoardId: '204', bookDinerCount: 2, boardCount: 1, boardNumber: 'B04' },
+    ])
+    expect(f.extData).toEqual({ customerNameAlias: '张总' })
+  })
+
+  it('chips toggle; booker and waiter fills take the name, else the user name', () => {
+    expect(toggleSex(2, 2)).toBe('')
+    expect(toggleSex(1, 2)).toBe(2)
+    expect(toggleSex('2', 2)).toBe(2)
+    const o = { id: '4', username: 'zhaomin', deptId: '12', deptName: '营销部' }
+    expect(bookerFill(o)).toEqual({ bookerName: 'zhaomin', bookerDeptId: '12', bookerDeptName: '营销部', bookerId: '4', bookerPhone: '' })
+    expect(waiterFill({ ...o, realName: '赵敏' })).toEqual({ waiterId: '4', waiterName: '赵敏', waiterDeptId: '12', waiterDeptName: '营销部' })
   })
 })

@@ -2,6 +2,7 @@
 // reservation pages share: pure functions, no page state.
 import dayjs, { type Dayjs } from 'dayjs'
 import type { BoardArea, BookOrder, BookOrderDetail, Customer, SysSection } from '@/types/server'
+import { add } from '@/config/numberMath'
 
 type Row = Record<string, unknown>
 
@@ -456,4 +457,118 @@ export function cleanCount(text: unknown, max?: number, maxlength?: number): str
   if (v !== '' && max !== undefined && max !== null && Number(v) > max) v = String(max)
   if (parseFloat(v) === 0) v = '1'
   return v.replace(/\D/g, '')
+}
+
+// the edit and approval page
+
+export interface EditRow {
+  id?: unknown
+  cashBoardId?: unknown
+  boardNumber?: unknown
+  boardAreaName?: unknown
+  bookDinerCount?: unknown
+  boardCount?: unknown
+  bookStatus?: unknown
+  bookOrderId?: unknown
+  [key: string]: unknown
+}
+
+/** Tables, diners and tables to lay over the rows that are not cancelled, summed exactly. */
+export function editTotals(rows: EditRow[]) {
+  const live = rows.filter((r) => Number(r.bookStatus) !== 2 || r.bookStatus === undefined || r.bookStatus === null)
+  const num = (v: unknown) => (v === undefined || v === null || v === '' ? 0 : Number(v) || 0)
+  return {
+    count: live.length,
+    diners: live.reduce<number>((sum, r) => add(sum, num(r.bookDinerCount)), 0),
+    boards: live.reduce<number>((sum, r) => add(sum, num(r.boardCount)), 0),
+  }
+}
+
+interface EditFormLike {
+  customerName?: unknown
+  customerPhone?: unknown
+  reachTime?: unknown
+  extData?: Record<string, unknown>
+}
+
+/** Save checks: guest, alias, arrival time — the first failing wins. */
+export function saveCheckMessage(f: EditFormLike): string {
+  if (!f.customerName || !f.customerPhone) return '请填写客人信息'
+  if (!f.extData?.customerNameAlias) return '请填写别称'
+  if (!f.reachTime) return '请选择到店时间'
+  return ''
+}
+
+/** Approval checks: guest, alias, a table. */
+export function approvalCheckMessage(f: EditFormLike, rows: EditRow[]): string {
+  if (!f.customerName || !f.customerPhone) return '请填写客人信息'
+  if (!f.extData?.customerNameAlias) return '请填写别称'
+  if (!rows.length) return '请先选择桌台'
+  return ''
+}
+
+/** The update request, built from a copy: every row reduced to its five fields, `extData` as text. */
+export function saveBody(form: Row, meta: { businessDate: string; cashSysSectionId: unknown; sectionName: string }, rows: EditRow[]) {
+  const copy = JSON.parse(JSON.stringify(form)) as Row
+  return {
+    ...copy,
+    businessDate: meta.businessDate,
+    cashSysSectionId: meta.cashSysSectionId,
+    cashSysSectionName: meta.sectionName,
+    detailList: rows.map((r) => ({ id: r.id, cashBoardId: r.cashBoardId, bookDinerCount: r.bookDinerCount, boardCount: r.boardCount, boardNumber: r.boardNumber })),
+    extData: extDataText(copy.extData),
+  }
+}
+
+/** The create that approves an application: the application as loaded, the form over it, a staff reservation. */
+export function approvalBody(infoFull: Row, form: Row, rows: EditRow[]) {
+  const body: Row = { ...JSON.parse(JSON.stringify(infoFull)), ...JSON.parse(JSON.stringify(form)) }
+  const applicationId = infoFull.id
+  delete body.id
+  body.bookFormat = BOOK_FORMAT_STAFF
+  body.bookFormatId = applicationId
+  body.detailList = rows.map((r) => {
+    const counts = detailCounts(r as Pick<BookOrderDetail, 'bookDinerCount' | 'boardCount'>)
+    return { boardCount: counts.boardCount, boardNumber: r.boardNumber, bookDinerCount: counts.bookDinerCount, cashBoardId: r.cashBoardId, id: r.cashBoardId }
+  })
+  body.extData = extDataText(body.extData)
+  return body
+}
+
+/** A sex chip: tapping the chosen one clears the sex. */
+export function toggleSex(current: unknown, code: 1 | 2): 1 | 2 | '' {
+  return current === code ? '' : code
+}
+
+interface OperatorLike {
+  id?: unknown
+  realName?: string
+  username?: string
+  deptId?: unknown
+  deptName?: string
+  phone?: string
+}
+
+export function bookerFill(o: OperatorLike) {
+  return { bookerName: o.realName || o.username || '', bookerDeptId: o.deptId ?? '', bookerDeptName: o.deptName ?? '', bookerId: o.id ?? '', bookerPhone: o.phone || '' }
+}
+
+export function waiterFill(o: OperatorLike) {
+  return { waiterId: o.id ?? '', waiterName: o.realName || o.username || '', waiterDeptId: o.deptId ?? '', waiterDeptName: o.deptName ?? '' }
+}
+
+/** The change-of-table page's address, keys in this order, unencoded; a missing value is sent empty. */
+export function changeBoardUrl(q: {
+  boardNumber?: unknown
+  bookOrderId?: unknown
+  detailId?: unknown
+  bookDinerCount?: unknown
+  businessDate?: unknown
+  cashSysSectionId?: unknown
+  sectionName?: unknown
+  boardCount?: unknown
+}): string {
+  const keys = ['boardNumber', 'bookOrderId', 'detailId', 'bookDinerCount', 'businessDate', 'cashSysSectionId', 'sectionName', 'boardCount'] as const
+  const v = (x: unknown) => (x === undefined || x === null ? '' : String(x))
+  return '/pages/book/changeBoard?' + keys.map((k) => `${k}=${v(q[k])}`).join('&')
 }
