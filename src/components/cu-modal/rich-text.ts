@@ -1,8 +1,26 @@
 // The modal's captions are markup from the app's own code. Only line breaks, a few block and
 // inline elements and the style class pass, so server text that slipped in cannot run anything.
-// DOMPurify does the sanitising; the result is then rebuilt from an inert parse keeping only the
-// allowed elements, so a DOM that DOMPurify cannot walk fully still lets nothing else through.
-import DOMPurify from 'dompurify'
+// The result is always rebuilt from an inert parse keeping only the allowed elements, with every
+// text and class escaped: that alone lets nothing else through. DOMPurify sanitises first once it
+// has loaded; it loads with the first modal, so the first page does not carry it.
+import type { DOMPurify as Purifier } from 'dompurify'
+
+let purifier: Purifier | null = null
+let loading: Promise<void> | null = null
+
+/** Loads DOMPurify once; captions drawn after it resolves go through it too. */
+export function loadPurifier(): Promise<void> {
+  loading ??= import('dompurify').then(
+    (m) => void (purifier = m.default),
+    () => {
+      // the rebuild still sanitises; a later modal tries the load again
+      loading = null
+    },
+  )
+  return loading
+}
+
+export const purifierLoaded = () => purifier !== null
 
 const TAGS = ['br', 'span', 'div', 'p', 'b']
 const ALLOWED = new Set(TAGS)
@@ -42,7 +60,8 @@ function rebuild(html: string): string {
 
 export function sanitizeRich(text: unknown): string {
   if (text === undefined || text === null || text === '') return ''
-  const clean = DOMPurify.sanitize(String(text), { ALLOWED_TAGS: TAGS, ALLOWED_ATTR: ['class'], ALLOW_DATA_ATTR: false })
+  const source = String(text)
+  const clean = purifier ? purifier.sanitize(source, { ALLOWED_TAGS: TAGS, ALLOWED_ATTR: ['class'], ALLOW_DATA_ATTR: false }) : source
   return rebuild(clean)
 }
 
