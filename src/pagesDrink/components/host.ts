@@ -50,5 +50,7 @@ declare module '@/composables/host' {
   interface PageHostMembers {
     drinkSave: DrinkSaveHost
     drinkGet: DrinkGetHost
+    /** reloads a wine list page from its first page (after a review, an ignore) */
+    wineInit: () => void
   }
 }
