@@ -35,8 +35,10 @@ export default defineConfig([
   },
 
   {
-    // raw server replies and simulator request bodies come in untyped; their readers narrow them
-    files: ['src/types/server.ts', 'src/config/request.ts', 'mock/op.ts'],
+    // raw server replies and simulator request bodies come in untyped; their readers narrow them.
+    // Cart lines and the quantity dialog's record are catalogue rows that go back to the server
+    // with every field they came with.
+    files: ['src/types/server.ts', 'src/config/request.ts', 'mock/op.ts', 'src/types/cart.ts', 'src/components/cu-modal-write-num/types.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
 ])
