@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createIntersectionObserver, keyboardAction, scrollIntoViewById, typedText, upx2px } from './view'
+import { createIntersectionObserver, holdPageOnFocus, keyboardAction, scrollIntoViewById, typedText, upx2px } from './view'
 
 afterEach(() => vi.unstubAllGlobals())
 
@@ -97,5 +97,27 @@ describe('soft keyboard', () => {
     fire('compositionend', '宫', false)
     fire('input', '宫1', false)
     expect(fn.mock.calls.map((c) => c[0])).toEqual(['宫', '宫1'])
+  })
+})
+
+describe('inputs that do not push the page up', () => {
+  it('undo the scroll the browser makes on focus, and leave later scrolling alone', () => {
+    vi.useFakeTimers()
+    const box = document.createElement('div')
+    const input = document.createElement('input')
+    box.appendChild(input)
+    document.body.appendChild(box)
+    box.scrollTop = 40
+    const release = holdPageOnFocus(input)
+    input.dispatchEvent(new Event('focus'))
+    box.scrollTop = 300
+    box.dispatchEvent(new Event('scroll'))
+    expect(box.scrollTop).toBe(40)
+    vi.advanceTimersByTime(900)
+    box.scrollTop = 120
+    box.dispatchEvent(new Event('scroll'))
+    expect(box.scrollTop).toBe(120)
+    release()
+    vi.useRealTimers()
   })
 })

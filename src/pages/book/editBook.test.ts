@@ -130,7 +130,7 @@ describe('edit page', () => {
     expect($$('[data-testid=edit-row]')[0].textContent).toContain('B08')
     await tap(byText('button', '保存'))
     await vi.waitFor(() => expect(posts('/book-order/update')).toHaveLength(1))
-    expect(posts('/book-order/update')[0].detailList[0]).toEqual({ id: 'rv-m5-201', cashBoardId: '208', bookDinerCount: 4, boardCount: 1, boardNumber: 'B08' })
+    expect(posts('/book-order/update')[0].detailList?.[0]).toEqual({ id: 'rv-m5-201', cashBoardId: '208', bookDinerCount: 4, boardCount: 1, boardNumber: 'B08' })
     await vi.waitFor(() => expect(book('rv-m5').detailList[0].cashBoardId).toBe('208'))
   })
 })
