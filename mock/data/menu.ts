@@ -1,5 +1,5 @@
 // Seed of the menu family: the store's categories, dishes and specs, cooking-method groups, set
-// meals, NFC smart links and the remark chips. A scenario switch seeds the benchmark menu (1,500
+// meals and NFC smart links (the remark chips are the store dictionary's "REMARK-ORDER"). A scenario switch seeds the benchmark menu (1,500
 // dishes, about 2,000 specs, 60 categories) instead of the demo one.
 import { defineFamily } from '../family'
 
@@ -47,7 +47,6 @@ export interface MenuFamily {
   sols: Record<string, SolGroup[]>
   styleRecommend: Record<string, unknown>[]
   smartLinks: { smartLabel: string; specId: string }[]
-  remarks: string[]
 }
 
 export type MenuScenario = 'demo' | 'big'
@@ -317,8 +316,6 @@ function demoSols(rows: Row[], cooks: Record<string, CookGroup[]>): Record<strin
   }
 }
 
-const REMARKS = ['辣', '微辣', '不要香菜', '少盐', '少油', '不要葱', '打包', '加急', '免辣', '多放醋', '分开装', '少冰', '常温']
-
 function demoMenu(): MenuFamily {
   const rows = rowsOf(DISHES)
   const cooks = demoCooks()
@@ -339,7 +336,6 @@ function demoMenu(): MenuFamily {
       { smartLabel: '04445566', specId: '100101' }, // 宫保鸡丁 (cooking methods)
       { smartLabel: '04778899', specId: '999901' }, // a spec the menu does not list
     ],
-    remarks: REMARKS,
   }
 }
 
@@ -362,7 +358,7 @@ function bigMenu(): MenuFamily {
     const specs: SpecDef[] = d % 3 === 0 ? [['小份', 10 + (d % 50)], ['大份', 20 + (d % 50)]] : [['例', 10 + (d % 80)]]
     defs.push([String(100000 + d), name, style.id, `B${d}`, specs, d % 40 === 0 ? { clearNum: d % 7 } : {}])
   }
-  return { styles, rows: rowsOf(defs), cooks: {}, sols: {}, styleRecommend: [], smartLinks: [], remarks: REMARKS }
+  return { styles, rows: rowsOf(defs), cooks: {}, sols: {}, styleRecommend: [], smartLinks: [] }
 }
 
 export const menuFamily = defineFamily<MenuFamily>('menu', () => (menuScenario() === 'big' ? bigMenu() : demoMenu()))
