@@ -13,12 +13,43 @@ export interface SimArea {
   sort: number
 }
 
-export type SimBoard = Record<string, any> & {
+/** A table as the server keeps it; operations of other families may add fields of their own. */
+export interface SimBoard {
   id: string
   boardNumber: string
+  boardName: string
   boardAreaId: string
   boardAreaIdFst: string
+  boardAreaName: string
   stateBuss: number
+  stateClear: number
+  flagBooked: number
+  flagPrint: number
+  containerType: string
+  amountOriginal: number
+  amountPaid: number
+  amountUnpay: number
+  remark: string
+  customerNote: string
+  signTransferred: string
+  bookerId: string
+  bookerName: string
+  dinersCount: number
+  bookDinerCount: number
+  waiterName: string
+  customerName: string
+  customerSex: number
+  phone: string
+  minFitPeoples: number
+  maxFitPeoples: number
+  openLowestBuy: number
+  reachTime: string
+  bookCount: number
+  locker: string
+  stopReason: string
+  mainOrderId: string
+  openingTime: string
+  [key: string]: unknown
 }
 
 export interface SimBookStat {
@@ -64,7 +95,7 @@ function area(id: string, areaName: string, pid = '', sort = 0): SimArea {
 }
 
 /** A free table of an area; `extra` sets the state and the facts of that state. */
-function table(id: string, boardNumber: string, a: SimArea, seats: [number, number], extra: Record<string, any> = {}): SimBoard {
+function table(id: string, boardNumber: string, a: SimArea, seats: [number, number], extra: Record<string, unknown> = {}): SimBoard {
   return {
     id,
     boardNumber,
@@ -104,7 +135,7 @@ function table(id: string, boardNumber: string, a: SimArea, seats: [number, numb
   }
 }
 
-function open(orderId: string, amountOriginal: number, amountPaid: number, extra: Record<string, any> = {}) {
+function open(orderId: string, amountOriginal: number, amountPaid: number, extra: Record<string, unknown> = {}) {
   return {
     stateBuss: 1,
     mainOrderId: orderId,
@@ -121,7 +152,7 @@ function open(orderId: string, amountOriginal: number, amountPaid: number, extra
   }
 }
 
-function booked(extra: Record<string, any> = {}) {
+function booked(extra: Record<string, unknown> = {}) {
   return {
     flagBooked: 1,
     bookCount: 1,
@@ -221,7 +252,7 @@ function bigStore(count = 1000): BoardFamily {
     const a = second[i % second.length]
     const n = String(i + 1).padStart(4, '0')
     const r = rnd()
-    let extra: Record<string, any> = {}
+    let extra: Record<string, unknown> = {}
     if (r < 0.45) extra = open(String(50000 + i), Math.round(rnd() * 200000) / 100, 0, { customerName: '顾客' + (i % 97), phone: '139' + n + '0000'.slice(0, 4) })
     else if (r < 0.55) extra = booked({ reachTime: '19:00' })
     else if (r < 0.6) extra = { stateBuss: 2, locker: '李明' }

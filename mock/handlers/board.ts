@@ -21,7 +21,7 @@ async function stallOnce() {
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The list filters the board operations share; an empty value filters nothing. */
-function filterTables(w: World, p: Record<string, any>): SimBoard[] {
+function filterTables(w: World, p: Record<string, unknown>): SimBoard[] {
   const { tables } = boardFamily(w)
   const number = text(p.boardNumber).trim()
   return tables.filter(
@@ -34,7 +34,7 @@ function filterTables(w: World, p: Record<string, any>): SimBoard[] {
   )
 }
 
-function pageOf<T>(list: T[], p: Record<string, any>) {
+function pageOf<T>(list: T[], p: Record<string, unknown>) {
   const size = Math.max(1, Number(p.pageSize) || 10)
   const current = Math.max(1, Number(p.currentPage) || 1)
   return { records: list.slice((current - 1) * size, current * size), total: list.length, current, size }

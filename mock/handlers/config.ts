@@ -13,7 +13,7 @@ import { serve } from '../op'
 import { storeOf } from '../data'
 import type { World } from '../world'
 
-function operators(w: World, params: Record<string, any>) {
+function operators(w: World, params: Record<string, unknown>) {
   const keyword = String(params.keyword ?? '')
   const deptId = String(params.deptId ?? '')
   const records = storeOf(w).operators.filter(
@@ -38,7 +38,7 @@ function operatorPage(w: World, params: Record<string, unknown>) {
   return { records: all.slice((current - 1) * size, current * size), total: all.length, current }
 }
 
-function depts(w: World, params: Record<string, any>) {
+function depts(w: World, params: Record<string, unknown>) {
   const list = storeOf(w).depts
   return String(params.filterEmptyDept ?? '') === '1' ? list.filter((d) => d.operatorCount > 0) : list
 }

@@ -42,7 +42,7 @@ function repeats(w: World, params: Record<string, unknown>) {
   const lines: Record<string, unknown>[] = Array.isArray(params.cashOrderCarts) ? params.cashOrderCarts : []
   return lines
     .filter((l) => ordered.has(text(l.specId)))
-    .map((l) => ({ dishName: l.dishName, specName: l.specName, numDish: l.numDish }))
+    .map((l) => ({ dishName: text(l.dishName), specName: text(l.specName), numDish: Number(l.numDish) || 0 }))
 }
 
 /** A refusal text for a payload the server would not take, or "". */

@@ -68,7 +68,7 @@ function payByItem({ world, params }: Ctx) {
   return { orderNo, qrcodeUrl: registration.qrcodeUrl }
 }
 
-function posContent(world: World, params: Record<string, any>) {
+function posContent(world: World, params: Record<string, unknown>) {
   need(params, 'bussType', 'orderId', 'devCode')
   const bussType = Number(params.bussType)
   const title = printFamily(world).posTemplates[String(bussType)]

@@ -1,7 +1,7 @@
 // Table operations (open, cancel, lock, release, disable, clear, split, transfer, merge, resume,
 // change of booker), the order list of a table, dictionaries, departments, operators and the
 // customer lookup by phone.
-import type { Board, BoardArea, BookOrder, Customer, Dept, DictItem, Operator, Order, Page } from '@/types/server'
+import type { Board, BoardArea, Dept, Operator, Order, Page } from '@/types/server'
 import { get, post } from './define'
 import { cancelBoard, getCustomerInfo, getListBook, getListSku, getOrder, updateOrder } from './cashApi'
 
@@ -14,7 +14,7 @@ export const cashOrderGetCheckout = get('/cash-order/get-checkout')
 export const cashOrderPage = post<Page<Order>>('/cash-order/page')
 export const cashOrderListResume = get<Order[]>('/cash-order/list-for-resume')
 export const cashBoardResumBoard = post('/cash-board/resume-board')
-export const cashOrderSplit = get<any[]>('/cash-order-item/list-for-split')
+export const cashOrderSplit = get<unknown[]>('/cash-order-item/list-for-split')
 export const cashOrderItemCalCookAmount = get<number>('/cash-order-item/cal-cook-amount')
 export const cashBoardSplit = post('/cash-board/split-board')
 export const cashTransferBoard = post('/cash-board/transfer-board')

@@ -1,6 +1,6 @@
 // Reservations, reserved tables, meal sections, reservation SMS and statistics, with department
 // and operator lookups.
-import type { Board, BookBoardList, BookOrder, BookStat, Dept, MealSection, Operator, Page } from '@/types/server'
+import type { BookBoardList, BookOrder, BookStat, MealSection, Page } from '@/types/server'
 import { get, post } from './define'
 import { listOf, record } from './shape'
 import { deptList, operatorInfo } from './boardApi'
@@ -11,7 +11,7 @@ export const bookGetWxUrLink = getStat
 export const bookGetAppId = get<{ appId?: string; originalId?: string }>('/book-index/get-app-id')
 export const bookOrderPage = get<Page<BookOrder>>('/book-order/page')
 export const getListBook = bookOrderPage
-export const getListBookDetail = get<Page<any>>('/book-order-detail/page')
+export const getListBookDetail = get<Page<unknown>>('/book-order-detail/page')
 export const bookOrderGetByOrderId = get<BookOrder>('/book-order/get-by-order-id')
 export const bookCreate = post<string>('/book-order/create')
 export const bookOrderUpdate = post('/book-order/update')
@@ -27,7 +27,7 @@ export const getListBoard = get('/book-board/page-fb')
 export const cashBoardGet = getInfoBoard
 export const cashSysSectionGetSectionByTime = get<MealSection | null>('/cash-sys-section/get-section-by-time')
 export const cashSysSectionListForSelection = get<MealSection[]>('/cash-sys-section/list-for-selection')
-export const getBookTime = get<{ timeList?: any[]; choiceTime?: string }>('/cash-sys-section/list-for-book-time')
+export const getBookTime = get<{ timeList?: unknown[]; choiceTime?: string }>('/cash-sys-section/list-for-book-time')
 export const getSection = get('/cash-sys-section/page')
 export const getListDept = deptList
 export const getListOperator = operatorInfo

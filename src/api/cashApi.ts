@@ -18,6 +18,7 @@ import type {
   BookOrder,
   Board,
 } from '@/types/server'
+import type { DishStyle } from '@/pages/menu/index/tree'
 import { get, post } from './define'
 import { listOf, nullable, pageOf, record, recordOf } from './shape'
 
@@ -35,8 +36,11 @@ export const getListBook = get<BookOrder[]>('/book-board/list-book-order-info-fo
 // orders
 export const getOrder = get<Order>('/cash-order/get-by-board-id')
 export const getOrderV2 = post<OrderForSel>('/cash-dish-style-show/get-data-for-sel')
-export const createOrderBefore = post<any[]>('/cash-order-b/create-order-before')
-export const createOrder = post<{ cashDishValidateResponses?: any[]; itemIds?: string[] }>('/cash-order-b/create-order')
+/** the lines of the cart that repeat dishes already ordered */
+export const createOrderBefore = post<{ dishName?: string; specName?: string; numDish?: number | string }[]>(
+  '/cash-order-b/create-order-before',
+)
+export const createOrder = post<{ cashDishValidateResponses?: unknown[]; itemIds?: string[] }>('/cash-order-b/create-order')
 export const clearCart = post('/cash-order-cart/remove-all-b')
 export const updateOrder = post('/cash-order/update-booker')
 export const updateLowest = post('/cash-order/update-lowest')
@@ -58,17 +62,17 @@ export const urgeItem = post('/cash-order-reminder/create-item')
 export const vipPrice = post('/cash-order-item/vip-price-batch')
 export const cancelVipPrice = post('/cash-order-item/vip-price-cancel-batch')
 export const refundDish = post('/cash-order-b/refund-dish')
-export const getListOrderDishSum = get<any[]>('/cash-order-item/list-order-sum-by-dish-id')
+export const getListOrderDishSum = get<unknown[]>('/cash-order-item/list-order-sum-by-dish-id')
 
 // checkout
 export const getCheckOutAmount = post('/cash-order-b/check-out-sum-amount')
 export const getPayProcess = post('/cash-pricing-b/process')
 export const getPayConfig = post<Page<PayWay>>('/cash-order-b/search-payment-config')
-export const getDiscountConfig = post<Page<any>>('/cash-order-b/search-reduction-config')
+export const getDiscountConfig = post<Page<unknown>>('/cash-order-b/search-reduction-config')
 export const getCacheCheckout = get<string>('/cash-order/get-checkOut-cash/', 'orderId')
 export const checkOutV2 = post('/cash-order-b/check-out-v2')
 export const checkoutInfo = post<{ orderId?: string; state?: number }>('/cash-order-b/query-checkout-info')
-export const getListCheckoutItem = post<any[]>('/cash-order-b/checkout-item')
+export const getListCheckoutItem = post<unknown[]>('/cash-order-b/checkout-item')
 export const cashOrderCheckoutPayApp = post('/cash-order-b/checkout-item-link-pay-app')
 export const getListCheckoutItemWithPay = post('/cash-order-b/checkout-item-link-pay')
 
@@ -85,8 +89,8 @@ export const getCouponByNo = post('/cash-order-coupon/get-coupon-by-no')
 export const useCoupon = post('/cash-order-coupon/use-coupon')
 export const useCouponCheckOut = post('/cash-order-coupon/check-out-use-coupon')
 export const cancelCoupon = post('/cash-order-coupon/cancel-coupon')
-export const getListCard = get<any[]>('/cash-order-b/list-recharge-card-by-customer')
-export const getCreditList = get<any[]>('/credit-manager/query-credit-people-list')
+export const getListCard = get<unknown[]>('/cash-order-b/list-recharge-card-by-customer')
+export const getCreditList = get<unknown[]>('/credit-manager/query-credit-people-list')
 export const creditVerify = post('/credit-manager/verify-pay-password')
 export const getCustomerInfo = get<Customer | null>('/customer-info/get')
 export const getCustomerList = get('/cash-customer-note/list')
@@ -95,12 +99,12 @@ export const verifyCaptcha = post<boolean>('/customer-info/verify-captcha')
 export const updateCustomerInfo = post('/customer-info/update-customer-info')
 
 // dishes and menu
-export const listDish = post<any[]>('/cash-dish-style-show/list-dish')
+export const listDish = post<DishStyle[]>('/cash-dish-style-show/list-dish')
 export const getDishCook = get('/cash-dish/get')
 export const getDishInfo = getDishCook
 export const getDishSol = get('/cash-dish-sol/get-by-spec-id')
 export const getListSmartLink = get<{ smartLabel?: string; specId?: string }[]>('/cash-dish-smart-link/list')
-export const getBuffetListCache = get<{ version?: number; buffetGroupList?: any[] }>(
+export const getBuffetListCache = get<{ version?: number; buffetGroupList?: unknown[] }>(
   '/cash-dish-buffet-group/list-from-cache/',
   'version',
 )
@@ -111,9 +115,9 @@ export const getListSku = get<DictItem[]>('/cash-sys-dict-item/list')
 
 // sold-out settings
 export const getListClearType0 = getListCate
-export const getListClearType1 = get<any[]>('/cash-dish-style/tree-data-for-clear')
-export const getListClear = get<Page<any>>('/cash-dish/list-for-clear')
-export const getListClearDsih = get<any[]>('/cash-dish-spec-clear/list')
+export const getListClearType1 = get<unknown[]>('/cash-dish-style/tree-data-for-clear')
+export const getListClear = get<Page<unknown>>('/cash-dish/list-for-clear')
+export const getListClearDsih = get<unknown[]>('/cash-dish-spec-clear/list')
 export const getInfoClear = get('/cash-dish-spec-clear/get')
 export const changeClearNum = post('/cash-dish-spec-clear/set')
 export const delClear = post('/cash-dish-spec-clear/delete')
@@ -124,7 +128,7 @@ export const printV1 = post('/printer-queue/add-queue')
 export const printV2 = post('/printer-queue/add-queue-for-bill')
 export const printV3 = post('/printer-queue/add-queue-for-refund-all')
 export const printV4 = post('/printer-queue/add-queue-for-bill-pre')
-export const getPrinterForPos = post<{ content?: any[] }[]>('/printer-queue/build-printer-pos-content')
+export const getPrinterForPos = post<{ content?: unknown[] }[]>('/printer-queue/build-printer-pos-content')
 export const getListPrinter = get<Printer[]>('/printer-info/list')
 
 // configuration and business nodes
