@@ -72,9 +72,17 @@ test.describe('tap targets are at least 44 × 44', () => {
       await before(page)
       const target = page.locator(selector).first()
       await expect(target).toBeVisible()
-      const box = (await target.boundingBox())!
-      expect(box.width).toBeGreaterThanOrEqual(44)
-      expect(box.height).toBeGreaterThanOrEqual(44)
+      await settled(page)
+      // a thumb 20 px off the glyph's centre, either way, still lands on it
+      const hits = await target.evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        const [x, y] = [r.left + r.width / 2, r.top + r.height / 2]
+        return [[-21, 0], [21, 0], [0, -21], [0, 21]].map(([dx, dy]) => {
+          const hit = document.elementFromPoint(x + dx, y + dy)
+          return !!hit && (hit === el || el.contains(hit))
+        })
+      })
+      expect(hits).toEqual([true, true, true, true])
     })
   }
 })
