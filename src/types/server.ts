@@ -3,7 +3,7 @@
 // is `unknown` and must be checked before use.
 
 /** The reply body of every REST operation. */
-export interface Envelope<T = any> {
+export interface Envelope<T = unknown> {
   code: number | string
   msg?: string
   data?: T
@@ -56,12 +56,12 @@ export interface CashConfig {
   businessDate?: string
   /** JSON text */
   boardColorSet?: string
-  detail?: Record<string, any>
+  detail?: Record<string, unknown>
   [key: string]: unknown
 }
 
 export interface WineConfig {
-  stock?: { stockBoardRequired?: number; onlyOrderStock?: number; stockApplyEdit?: number; [key: string]: any }
+  stock?: { stockBoardRequired?: number; onlyOrderStock?: number; stockApplyEdit?: number; [key: string]: unknown }
   fetch?: {
     fetchBoardRequired?: number
     fetchSmsCode?: number
@@ -222,7 +222,7 @@ export interface Order {
 /** The reply of `getOrderV2`. */
 export interface OrderForSel {
   order?: Order
-  styleRecommend?: any[]
+  styleRecommend?: unknown[]
   [key: string]: unknown
 }
 
