@@ -101,20 +101,30 @@ export function openScannerSheet(opts: ScanOptions = {}): Promise<ScanResult | n
       void tick()
     }
 
-    const cameraFailed = () => {
+    // without a camera or a decoder the sheet stays as a typed entry
+    const typedOnly = (text: string) => {
       if (closed) return
+      stream?.getTracks().forEach((t) => t.stop())
+      stream = null
       view.classList.add('is-off')
-      hint.textContent = '无法打开相机，请手动输入码值'
+      hint.textContent = text
     }
 
-    if (!navigator.mediaDevices?.getUserMedia) cameraFailed()
-    else
-      void Promise.all([openCamera(video), createDetector()])
-        .then(([s, detector]) => {
+    if (!navigator.mediaDevices?.getUserMedia) typedOnly('无法打开相机，请手动输入码值')
+    else {
+      const decoder = createDetector()
+      void openCamera(video)
+        .then(async (s) => {
           stream = s
           if (closed) return s.getTracks().forEach((t) => t.stop())
-          scanLoop(detector)
+          try {
+            scanLoop(await decoder)
+          } catch {
+            typedOnly('无法识别条码，请手动输入码值')
+          }
         })
-        .catch(cameraFailed)
+        .catch(() => typedOnly('无法打开相机，请手动输入码值'))
+      decoder.catch(() => undefined)
+    }
   })
 }
