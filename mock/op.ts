@@ -157,6 +157,9 @@ export const unknownOperation: HttpHandler = http.all('*' + API_ROOT + '/*', asy
   return HttpResponse.json({ code: 404, msg: `模拟器未实现接口：${path}`, data: null })
 })
 
+/** A request field as text: absent and null are empty. */
+export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
 /** Fails with a message when a required field is missing or empty. */
 export function need(params: Record<string, unknown>, ...fields: string[]) {
   for (const f of fields) {

@@ -4,7 +4,7 @@ import { delay, type HttpHandler } from 'msw'
 import type { World } from '../world'
 import { getListBoard } from '@/api/cashApi'
 import { cashBoardAreaTreeData, cashBoardPageFb } from '@/api/boardApi'
-import { need, op, serve } from '../op'
+import { need, op, serve, text } from '../op'
 import { boardFamily, changeTables, countUnpaid, type SimArea, type SimBoard } from '../data/boards'
 
 /** Browser tests: the next board reply waits this many ms (the key is read once, then removed). */
@@ -18,7 +18,6 @@ async function stallOnce() {
   await delay(ms)
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The list filters the board operations share; an empty value filters nothing. */
 function filterTables(w: World, p: Record<string, unknown>): SimBoard[] {

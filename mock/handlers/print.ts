@@ -3,11 +3,10 @@
 import type { HttpHandler } from 'msw'
 import { nextId, type World } from '../world'
 import { doPayCYL_Item, getListPrinter, getPrinterForPos, printV1, printV2, printV3, printV4 } from '@/api/cashApi'
-import { fail, need, serve, type Ctx } from '../op'
+import { fail, need, serve, text, type Ctx } from '../op'
 import { boardFamily } from '../data/boards'
 import { BUSS_TYPES, posLines, printFamily, type SimPrintJob } from '../data/print'
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 function idList(v: unknown, field: string): string[] {
   if (!Array.isArray(v)) throw new Error(`参数格式错误：${field}`)
