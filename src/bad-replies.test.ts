@@ -151,6 +151,24 @@ describe('the login page', () => {
     expect(topPage()?.route).toBe('pages/login/index')
   })
 
+  it.each(BAD)('settings, permissions and user record answered with %s: none of it is stored', async (name, reply) => {
+    await openLogin()
+    serve(['/cash-config/get', '/pms-all-res-list', '/me'], reply)
+    $('.login__btn')!.click()
+    await vi.waitFor(() => expect(hits['/cash-config/get']).toBe(1))
+    await new Promise((r) => setTimeout(r, 50))
+    await settle()
+    const stored = (key: string) => getStorageSync<unknown>(key)
+    const isRecord = (v: unknown) => !!v && typeof v === 'object' && !Array.isArray(v)
+    // what is stored is a record or list of the declared shape (no data stores an empty one), never the reply
+    for (const key of ['cashConfig', 'userInfo']) {
+      const v = stored(key)
+      expect(v === undefined || (isRecord(v) && Object.keys(v as object).length < 5), `${name}: ${key}`).toBe(true)
+    }
+    const permission = stored('permission')
+    expect(permission === undefined || (Array.isArray(permission) && permission.every(isRecord))).toBe(true)
+  })
+
   it.each(BAD_NODES)('a device lookup answered with %s keeps the stored node', async (_name, reply) => {
     setStorageSync('structInfo', { id: '1001', structName: '大堂营业部' })
     serve(['/pms/struct-info/list-by-dev'], reply)
