@@ -1,8 +1,10 @@
-// The first page's JavaScript budget: the entry and the board page with every chunk they import
-// statically stay within 150 KB gzip, and none of them holds pinyin-pro (loaded on first search).
-// Builds into its own folder with a manifest and source maps, prints the sizes, exits 1 above
-// budget. `node scripts/check-bundle.mjs --dir <built folder>` checks an existing build instead
-// (it needs `.vite/manifest.json` and the .map files).
+// The first page's budget: what a phone fetches before it paints the first page, JavaScript and
+// CSS together, stays within 150 KB gzip, in the default build (with the store simulator) and in
+// the store build (a gateway address set). The first page is the login page on a fresh phone and
+// the board on a signed-in one; each is checked with the entry and every chunk either imports
+// statically, with their CSS. No counted chunk may hold pinyin-pro (loaded on first search).
+// `node scripts/check-bundle.mjs --dir <built folder>` checks one existing build instead (it needs
+// `.vite/manifest.json`; with source maps the pinyin check reads them). `--json` prints the sizes.
 import { execFileSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
@@ -11,72 +13,82 @@ import { gzipSync } from 'node:zlib'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const BUDGET = 150 * 1024
-const FIRST_PAGE = 'src/pages/index/index.vue'
+const FIRST_PAGES = ['src/pages/login/index.vue', 'src/pages/index/index.vue']
 const FORBIDDEN = 'node_modules/pinyin-pro/'
+const STORE_GATEWAY = 'https://gateway.store.example'
 
 const args = process.argv.slice(2)
 const dirArg = args.indexOf('--dir')
-let outDir = dirArg >= 0 ? resolve(args[dirArg + 1]) : join(root, 'dist-e2e/check-bundle')
-if (dirArg < 0) {
+const asJson = args.includes('--json')
+
+function build(name, env) {
+  const outDir = join(root, 'dist-e2e/check-bundle-' + name)
   execFileSync(
     process.execPath,
     [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--manifest', '--sourcemap', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-    { cwd: root, stdio: 'inherit' },
+    { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } },
   )
+  return outDir
 }
 
-const manifestPath = join(outDir, '.vite/manifest.json')
-if (!existsSync(manifestPath)) {
-  console.error(`check-bundle: no manifest at ${manifestPath}`)
-  process.exit(2)
-}
-const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
+const builds =
+  dirArg >= 0
+    ? [['given', resolve(args[dirArg + 1])]]
+    : [
+        ['default', build('default', { VITE_REMOTE_URL: '' })],
+        ['store', build('store', { VITE_REMOTE_URL: STORE_GATEWAY })],
+      ]
 
-const entries = Object.entries(manifest).filter(([, c]) => c.isEntry).map(([k]) => k)
-const page = Object.keys(manifest).find((k) => k === FIRST_PAGE || manifest[k].src === FIRST_PAGE)
-if (!page) {
-  console.error(`check-bundle: ${FIRST_PAGE} is not in the build`)
-  process.exit(2)
-}
+const gz = (file) => gzipSync(readFileSync(file)).length
 
-// the chunks loaded for the first page: its own and the entry's, with their static imports
-const wanted = new Set()
-const visit = (key) => {
-  if (wanted.has(key) || !manifest[key]) return
-  wanted.add(key)
-  for (const dep of manifest[key].imports ?? []) visit(dep)
-}
-for (const k of [...entries, page]) visit(k)
-
-let total = 0
-const rows = []
-const offenders = []
-for (const key of wanted) {
-  const file = manifest[key].file
-  if (!file.endsWith('.js')) continue
-  const code = readFileSync(join(outDir, file))
-  const gz = gzipSync(code).length
-  total += gz
-  rows.push([file, code.length, gz])
-  const map = join(outDir, file + '.map')
-  if (existsSync(map)) {
-    const sources = JSON.parse(readFileSync(map, 'utf8')).sources ?? []
-    if (sources.some((s) => s.includes(FORBIDDEN))) offenders.push(file)
-  } else if (code.includes('pinyin-pro')) offenders.push(file)
+/** Sizes of what one first page fetches before its paint in one build. */
+function firstPageCost(outDir, pageSrc) {
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8'))
+  const entries = Object.entries(manifest).filter(([, c]) => c.isEntry).map(([k]) => k)
+  const page = Object.keys(manifest).find((k) => k === pageSrc || manifest[k].src === pageSrc)
+  if (!page) throw new Error(`${pageSrc} is not in the build at ${outDir}`)
+  const chunks = new Set()
+  const visit = (key) => {
+    if (chunks.has(key) || !manifest[key]) return
+    chunks.add(key)
+    for (const dep of manifest[key].imports ?? []) visit(dep)
+  }
+  for (const k of [...entries, page]) visit(k)
+  const files = new Map()
+  const offenders = []
+  for (const key of chunks) {
+    const chunk = manifest[key]
+    if (chunk.file.endsWith('.js')) files.set(chunk.file, 'js')
+    for (const css of chunk.css ?? []) files.set(css, 'css')
+    const map = join(outDir, chunk.file + '.map')
+    const sources = existsSync(map) ? (JSON.parse(readFileSync(map, 'utf8')).sources ?? []) : []
+    if (sources.some((s) => s.includes(FORBIDDEN))) offenders.push(chunk.file)
+  }
+  const rows = [...files].map(([file, kind]) => ({ file, kind, gzip: gz(join(outDir, file)) }))
+  const sum = (kind) => rows.filter((r) => r.kind === kind).reduce((n, r) => n + r.gzip, 0)
+  return { rows, js: sum('js'), css: sum('css'), total: sum('js') + sum('css'), offenders }
 }
 
-const kb = (n) => (n / 1024).toFixed(1).padStart(7) + ' KB'
-console.log('first page JavaScript (raw, gzip):')
-for (const [file, raw, gz] of rows.sort((a, b) => b[2] - a[2])) console.log(`  ${kb(raw)} ${kb(gz)}  ${file}`)
-console.log(`  total gzip ${kb(total).trim()} of ${kb(BUDGET).trim()}`)
-
+const kb = (n) => (n / 1024).toFixed(1) + ' KB'
+const results = []
 let failed = false
-if (total > BUDGET) {
-  console.error(`check-bundle: the first page's JavaScript is ${kb(total).trim()} gzip, above the ${kb(BUDGET).trim()} budget`)
-  failed = true
+for (const [name, outDir] of builds) {
+  for (const pageSrc of FIRST_PAGES) {
+    const cost = firstPageCost(outDir, pageSrc)
+    results.push({ build: name, page: pageSrc, js: cost.js, css: cost.css, total: cost.total })
+    if (!asJson) {
+      console.log(`${name} build, first page ${pageSrc}: ${kb(cost.total)} gzip (JavaScript ${kb(cost.js)}, CSS ${kb(cost.css)}) of ${kb(BUDGET)}`)
+      for (const r of cost.rows.sort((a, b) => b.gzip - a.gzip).slice(0, 8)) console.log(`  ${kb(r.gzip).padStart(9)}  ${r.file}`)
+    }
+    if (cost.total > BUDGET) {
+      console.error(`check-bundle: ${name} build, ${pageSrc}: ${kb(cost.total)} gzip before the first paint, above ${kb(BUDGET)}`)
+      failed = true
+    }
+    if (cost.offenders.length) {
+      console.error(`check-bundle: pinyin-pro is in the first page's chunks: ${cost.offenders.join(', ')}`)
+      failed = true
+    }
+  }
 }
-if (offenders.length) {
-  console.error(`check-bundle: pinyin-pro is in the first page's chunks: ${offenders.join(', ')}`)
-  failed = true
-}
+if (asJson) console.log(JSON.stringify(results))
 process.exit(failed ? 1 : 0)

@@ -22,6 +22,8 @@ const text = (sel: string) => document.body.querySelector(sel)?.textContent?.tri
 const refresh = () => hostOf(topPage())!.get('getListBoard')!()
 
 async function openBoard({ token = true } = {}) {
+  // the sheet loads on first use: compiled once here, its first tap opens it at once
+  await import('./components/cu-modal-op/cu-modal-op.vue')
   if (token) setStorageSync('tb-token', grantToken(world()))
   setStorageSync('structInfo', { id: '1001', shopId: '1', structName: '大堂营业部' })
   mounted = mountApp()
