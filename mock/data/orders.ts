@@ -89,6 +89,8 @@ function billOf(t: SimBoard, id: string, day: string, extra: Partial<SimOrder> =
     bookOrderId: '',
     amountOriginal: amount,
     amountPay: amount,
+    // the order's consumption as the print dialog's self-pay registration sends it
+    amount,
     amountPaid: paid,
     amountDiscountTotal: 0,
     amountActualPayment: paid,
@@ -121,6 +123,19 @@ function itemsOf(orderId: string): SimItem[] {
       return [item('招牌虾', 98, 1, { couponId: '501', couponAddType: 0 }), item('米饭', 2, 15)]
     case '9006':
       return []
+    case '9009':
+      // the lines a split works on: whole, several, a weighed half, small amounts, a member
+      // price, a platter of two
+      return [
+        item('招牌鱼', 88),
+        item('啤酒', 10, 3),
+        item('称重蟹', 120, 0.5, { flagNumDecimal: 1, unitName: '斤' }),
+        item('茶位', 0.1),
+        item('纸巾', 0.2),
+        item('牛排', 128, 1, { flagVipPrice: 1, amountDiscountOpt: 20.1 }),
+        item('拼盘虾', 30, 1, { spellNum: 1 }),
+        item('拼盘蟹', 40, 1, { spellNum: 1 }),
+      ]
     case '9005':
       // dishes of the menu in two batches: ordering them again is a repeat
       return [
