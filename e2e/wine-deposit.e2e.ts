@@ -19,6 +19,11 @@ test('a deposit put together: table, two bottles, the cart sheet, a reload, next
   await expect(goods(page, '拉菲')).toBeVisible()
   await shot(page, 'wine', 'deposit-page')
 
+  await page.getByTestId('drink-table').click()
+  await expect(page.locator('.pick').getByTestId('tile').first()).toBeVisible()
+  await shot(page, 'wine', 'table-picker')
+  await page.keyboard.press('Escape')
+  await expect.poll(() => routes(page)).toEqual(['pages/index/index', 'pagesDrink/save/index'])
   await pickTable(page, 'A02')
   await shot(page, 'wine', 'deposit-table-picked')
   await expect(page.getByTestId('drink-table')).toContainText('A02')

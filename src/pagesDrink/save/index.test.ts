@@ -234,3 +234,36 @@ describe('quantity dialog on the page', () => {
     expect(document.querySelector('[data-testid=drink-unit]')?.textContent).toContain('cm')
   })
 })
+
+describe('deposit page edge cases', () => {
+  it('with ordered goods only, a free table chooses no bill and hides the goods until a bill is chosen', async () => {
+    await open('/pagesDrink/save/index?barId=1301', { onlyOrderStock: 1 })
+    $emit('tableChange', table('101', 'A01', 0))
+    await settle()
+    expect(page().disabledInfo).toBe('请选择账单')
+    expect($$('[data-testid=drink-goods]')).toHaveLength(0)
+    $emit('cashOrderChange', { id: '9001', orderNo: 'XF9001' })
+    await settle()
+    await vi.waitFor(() => expect($$('[data-testid=drink-goods]').length).toBeGreaterThan(0))
+  })
+
+  it('an edited order with a table gets the picked table stored lines in place of its own', async () => {
+    const order = wineFamily(world()).stock.find((o) => o.stateFlow === 4 && o.boardId)!
+    setStorageSync('cartDrink', [{ id: order.boardId, name: 'A03', list: [line({ numInit: 7 })] }])
+    await open(`/pagesDrink/save/index?id=${order.id}&barId=${order.barId}`)
+    expect(page().info.items).toHaveLength(order.items.length)
+    $emit('tableChange', table(order.boardId, 'A03'))
+    await settle()
+    expect(page().info.items.map((l) => l.numInit)).toEqual([7])
+  })
+
+  it('a keyword with blanks filters as if typed without them, and shows without them', async () => {
+    await open('/pagesDrink/save/index?barId=1301')
+    const input = document.querySelector('input[type=search]') as HTMLInputElement
+    input.value = '拉 菲'
+    input.dispatchEvent(new Event('input'))
+    await settle()
+    expect(input.value).toBe('拉菲')
+    expect($$('[data-testid=drink-goods]').map((e) => e.textContent?.includes('拉菲'))).toEqual([true])
+  })
+})
