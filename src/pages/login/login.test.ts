@@ -101,6 +101,21 @@ describe('login page: signing in', () => {
     expect(sent('/pms/login')).toHaveLength(1)
   })
 
+  it.each(['/cash-config/get', '/me'])('a tap while %s of the sequence loads logs in no second time', async (path) => {
+    await openLogin()
+    type('input[name=username]', 'admin')
+    type('input[name=password]', 'zuvo2024')
+    await settle()
+    misbehaveNext({ kind: 'stall', ms: 150 }, path)
+    byText('登录')!.click()
+    await vi.waitFor(() => expect(sent(path)).toHaveLength(1))
+    byText('登录')!.click()
+    byText('登录')!.click()
+    await vi.waitFor(() => expect(topPage()?.route).toBe('pages/index/index'))
+    expect(sent('/pms/login')).toHaveLength(1)
+    expect(sent('/cash-config/get')).toHaveLength(1)
+  })
+
   it('shows a server refusal inline and allows another try', async () => {
     await openLogin()
     type('input[name=username]', 'admin')
