@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { proxyRefs } from 'vue'
 import { mount } from '@vue/test-utils'
+import { delay, http, HttpResponse } from 'msw'
+import { server } from '~mock/node'
 import { $emit, $on, reLaunch, setStorageSync, topPage } from '@/platform'
 import { routeTo } from '@/config/navigate'
 import { mountApp, settle, type MountedApp } from '@/test-utils'
@@ -58,6 +60,22 @@ describe('withdrawal lookup', () => {
     byText('button, [role=button]', '我知道了')!.click()
     await settle()
     expect(dialogShown()).toBe(true)
+  })
+
+  it('after reInit a late answer for the last customer shows nothing', async () => {
+    server.use(
+      http.get('*/wine-stock-order/page-by-customer', async () => {
+        await delay(120)
+        return HttpResponse.json({ code: 200, msg: '', data: { records: [{ id: '1', cardNo: 'C9', items: [{ id: 'i', state: 1, numSurplus: 1 }] }] } })
+      }),
+    )
+    await start()
+    await lookup(PHONE_A)
+    $emit('reInit')
+    await new Promise((r) => setTimeout(r, 200))
+    await settle()
+    expect(exposed<Lookup>().cards).toEqual([])
+    expect(document.querySelectorAll('[data-testid=fetch-card]')).toHaveLength(0)
   })
 
   it('a bar change on the confirmation page empties the lookup table beneath it', async () => {
