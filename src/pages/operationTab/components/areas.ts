@@ -17,3 +17,10 @@ export function secondLevel(areas: BoardArea[], fstId: string): BoardArea[] {
   }
   return out
 }
+
+/** The title of the chosen areas. */
+export function areaTitle(showFst: boolean, fstName: string, secName: string): string {
+  if (!showFst) return secName || '全部区域'
+  if (!secName) return fstName || '全部区域'
+  return `${fstName}-${secName}`
+}
