@@ -15,6 +15,9 @@ test('a withdrawal by phone: two lines, a table, the SMS code, the result and th
   await expect(page.getByText('本酒卡已有取酒待审核，请稍后操作')).toBeVisible()
   await expect(page.getByText(/已过期\d+天/)).toBeVisible()
   await shot(page, 'wine', 'withdraw-cards')
+  await page.getByText('本酒卡已有取酒待审核，请稍后操作').scrollIntoViewIfNeeded()
+  await shot(page, 'wine', 'withdraw-cards-cover')
+  await page.getByTestId('fetch-card').first().scrollIntoViewIfNeeded()
 
   const card1 = page.getByTestId('fetch-card').filter({ hasText: 'C001' })
   const lines = card1.getByTestId('fetch-line')

@@ -349,6 +349,7 @@ function seedWine(host: HostName, world: World): WineFamily {
     srcOrderNo: c.orderNo,
     cardNo: c.cardNo,
     cabinetName: c.cabinetName,
+    cooks: l.cooks ?? [],
     dishName: l.dishName,
     specName: l.specName,
     dishType: l.dishType,

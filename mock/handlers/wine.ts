@@ -271,6 +271,7 @@ function getCreate(ctx: Ctx) {
       srcOrderNo: card.orderNo,
       cardNo: card.cardNo,
       cabinetName: card.cabinetName,
+      cooks: line.cooks ?? [],
       dishName: line.dishName,
       specName: line.specName,
       dishType: line.dishType,
