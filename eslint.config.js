@@ -27,6 +27,11 @@ export default defineConfig([
   },
 
   {
+    files: ['**/*.ts', '**/*.vue'],
+    // the type checker knows every name, DOM types such as `Keyframe` included; no-undef does not
+    rules: { 'no-undef': 'off' },
+  },
+  {
     rules: {
       // routes live at `pages/<name>/index.vue`: the folder carries the name
       'vue/multi-word-component-names': 'off',
