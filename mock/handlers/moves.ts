@@ -168,9 +168,9 @@ export const handlers: HttpHandler[] = [
       if (to.stateBuss === 2 || to.stateBuss === 3) return fail('目标桌台不可用')
       const list = params.oldOrderItemList
       if (!Array.isArray(list) || !list.length) return fail('请选择要换台的菜品')
-      for (const e of list as { id?: unknown; itemId?: unknown; numDish?: unknown }[]) {
-        const i = itemOf(o, e.itemId ?? e.id)
-        const num = Number(e.numDish)
+      for (const e of list as { orderItemId?: unknown; num?: unknown }[]) {
+        const i = itemOf(o, e.orderItemId)
+        const num = Number(e.num)
         if (!i || isSet(i.flagRefund)) return fail('菜品不可换台')
         // a weighed line at 0 moves at 0
         if (num < 0 || num > Number(i.numDish) || (num === 0 && Number(i.numDish) !== 0)) return fail('转品数量超出范围')
@@ -181,9 +181,9 @@ export const handlers: HttpHandler[] = [
         Object.assign(target, { customerName: '', phone: '', bookOrderId: '' })
         openWith(to, target)
       }
-      for (const e of list as { id?: unknown; itemId?: unknown; numDish?: unknown }[]) {
-        const i = itemOf(o, e.itemId ?? e.id)!
-        const part = Number(i.numDish) === 0 ? i : cut(world, i, Number(e.numDish))
+      for (const e of list as { orderItemId?: unknown; num?: unknown }[]) {
+        const i = itemOf(o, e.orderItemId)!
+        const part = Number(i.numDish) === 0 ? i : cut(world, i, Number(e.num))
         if (part === i) o.itemList = o.itemList.filter((x) => x !== i)
         target.itemList.push(part)
       }
