@@ -53,7 +53,7 @@ async function openBoard(page: Page, username = 'admin') {
 
 async function openMenu(page: Page, query: string) {
   await zuvo(page, (h) => h.sim.clearLog())
-  await page.evaluate((q) => (window.__zuvo as Handle).navigateTo('/pages/menu/index?' + q), query)
+  await page.evaluate((q) => void (window.__zuvo as Handle).navigateTo('/pages/menu/index?' + q), query)
   await expect(page.getByTestId('card').first()).toBeVisible()
 }
 
@@ -180,4 +180,69 @@ test('search by pinyin initials keeps the keyword that found something', async (
   await expect(page.getByText('暂无商品')).toBeVisible()
   await page.getByTestId('menu-search').blur()
   await expect(page.locator('.his__chip')).toHaveCount(1)
+})
+
+type Device = { device: { install(name: string): void; call(name: string, method: string, ...args: unknown[]): unknown } }
+
+test('an NFC tag orders its dish once; a second touch says it is in the cart', async ({ page }) => {
+  await openBoard(page)
+  await page.evaluate(() => (window.__zuvo as Device).device.install('nfc'))
+  await openMenu(page, 'boardId=203&boardNumber=B03')
+  const touch = () => page.evaluate(() => (window.__zuvo as Device).device.call('nfc', 'touchTag', [0x04, 0xa1, 0xb2, 0xc3]))
+  await expect.poll(async () => (await zuvo(page, (h) => h.sim.log())).some((r) => r.path === '/cash-dish-smart-link/list')).toBe(true)
+  await touch()
+  await expect(page.getByTestId('nfc-message')).toContainText('感应点单')
+  await expect(page.getByTestId('nfc-message')).toContainText('x1')
+  await expect(page.getByTestId('cart-badge')).toHaveText('1')
+  await touch()
+  await expect(page.getByText('设备【04A1B2C3】绑定的商品：回锅肉(例)，已加入购物车')).toBeVisible()
+  await expect(page.getByTestId('cart-badge')).toHaveText('1')
+  // a tag bound to no dish
+  await page.evaluate(() => (window.__zuvo as Device).device.call('nfc', 'touchTag', [0x01, 0x02]))
+  await expect(page.getByText('设备【0102】未识别到商品')).toBeVisible()
+})
+
+test('the cart sheet\'s item menu moves, holds, splits and deletes lines; 单下 orders one line', async ({ page }) => {
+  await openBoard(page)
+  await openMenu(page, 'boardId=203&boardNumber=B03')
+  for (const spec of ['100201', '100401', '110301']) {
+    await card(page, spec).getByTestId('card-num').click()
+    await page.locator('.wn__ok').click()
+    await expect(card(page, spec).getByTestId('card-badge')).toBeVisible()
+  }
+  await page.getByTestId('cart-icon').click()
+  const sheet = page.getByTestId('cart-sheet')
+  const names = () => sheet.getByTestId('row-name').allInnerTexts()
+  await expect.poll(async () => (await names()).map((t) => t.trim())).toEqual(['清炒菜心', '回锅肉', '麻婆豆腐'])
+  const menu = page.getByTestId('op-menu')
+  await sheet.getByTestId('row-name').nth(2).click()
+  await shot(page, 'item-menu')
+  await menu.getByText('往前移').click()
+  await expect.poll(async () => (await names()).map((t) => t.trim())).toEqual(['清炒菜心', '麻婆豆腐', '回锅肉'])
+  await sheet.getByTestId('row-name').nth(0).click()
+  await menu.getByText('等叫', { exact: true }).click()
+  await expect(sheet.getByTestId('row').nth(0)).toContainText('等')
+  // raise 回锅肉 to 3 with the stepper, then split 1 off
+  await sheet.getByTestId('row').nth(2).getByTestId('plus').click()
+  await sheet.getByTestId('row').nth(2).getByTestId('plus').click()
+  await sheet.getByTestId('row-name').nth(2).click()
+  await menu.getByText('拆分').click()
+  await page.getByTestId('split-dialog').getByText('确定').click()
+  await expect(page.getByText('拆分成功')).toBeVisible()
+  await expect(sheet.getByTestId('row')).toHaveCount(4)
+  // kept after a reload of the app
+  await page.reload()
+  await page.waitForFunction(() => window.__zuvo)
+  await openMenu(page, 'boardId=203&boardNumber=B03')
+  await expect(page.getByTestId('cart-badge')).toHaveText('5')
+  await page.getByTestId('cart-icon').click()
+  await sheet.getByTestId('row-name').filter({ hasText: '清炒菜心' }).click()
+  await menu.getByText('删除').click()
+  await page.getByText('确定', { exact: true }).last().click()
+  await expect(sheet.getByTestId('row')).toHaveCount(3)
+  await sheet.getByTestId('row-name').filter({ hasText: '麻婆豆腐' }).click()
+  await menu.getByText('单下').click()
+  await expect.poll(() => routes(page)).toContain('pages/menu/order-create')
+  await expect(page.getByTestId('row')).toHaveCount(1)
+  await expect(page.getByTestId('row')).toContainText('麻婆豆腐')
 })

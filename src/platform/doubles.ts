@@ -4,6 +4,7 @@ import { installAudioDouble, resetAudio, type AudioDouble } from './audio'
 import { installContactsDouble, resetContacts, type ContactsDouble } from './contacts'
 import { installImagesDouble, resetImages, type ImagesDouble } from './images'
 import { installMessagesDouble, resetMessages, type MessagesDouble } from './messages'
+import { installNfcDouble, resetNfc, type NfcDouble } from './nfc'
 import { installPosDouble, resetPos, type PosDouble } from './pos'
 import { installScannerDouble, resetScanner, type ScannerDouble } from './scanner'
 
@@ -14,6 +15,7 @@ export interface DeviceDoubles {
   messages?: MessagesDouble
   images?: ImagesDouble
   pos?: PosDouble
+  nfc?: NfcDouble
 }
 
 /** The doubles installed so far (a browser test reads what they recorded). */
@@ -26,6 +28,7 @@ export const installDouble = {
   messages: () => (installedDoubles.messages = installMessagesDouble()),
   images: () => (installedDoubles.images = installImagesDouble()),
   pos: () => (installedDoubles.pos = installPosDouble()),
+  nfc: () => (installedDoubles.nfc = installNfcDouble()),
 }
 
 export function resetDevices() {
@@ -35,5 +38,6 @@ export function resetDevices() {
   resetMessages()
   resetImages()
   resetPos()
+  resetNfc()
   for (const key of Object.keys(installedDoubles) as (keyof DeviceDoubles)[]) delete installedDoubles[key]
 }

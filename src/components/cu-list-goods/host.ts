@@ -18,7 +18,7 @@ export interface CartCounts {
 
 /** A dialog held by reference. */
 export interface HostDialog {
-  showModal(...args: never[]): void
+  showModal(...args: unknown[]): void
   hideModal(): void
   [key: string]: unknown
 }
