@@ -189,7 +189,7 @@ function extraSpecs(): Spec[] {
     { id: 'rv-m6', date: tomorrow, section: '801', from: '', to: '', tables: [{ id: '108' }], name: '鲁达', phone: '13512340012' },
     // online applications
     {
-      id: 'ap1', format: 2, date: tomorrow, section: '802', from: '18:00', to: '', tables: [], name: '林小雨', phone: '13612340001', sex: 2,
+      id: 'ap1', format: 2, date: today, section: '802', from: '19:00', to: '', tables: [], name: '林小雨', phone: '13612340001', sex: 2,
       extra: { bookStatus: 0, expireTime: inHours(26), extData: JSON.stringify({ bookDinerCount: 4 }) },
     },
     {
@@ -197,7 +197,7 @@ function extraSpecs(): Spec[] {
       extra: { bookStatus: 0, expireTime: inHours(5), extData: JSON.stringify({ bookDinerCount: 2, customerNameAlias: '高先生' }) },
     },
     {
-      id: 'ap3', format: 2, date: tomorrow, section: '801', from: '11:30', to: '', tables: [], name: '叶青', phone: '13612340003', sex: 2,
+      id: 'ap3', format: 2, date: today, section: '802', from: '20:00', to: '', tables: [], name: '叶青', phone: '13612340003', sex: 2,
       booker: ['', '叶青', ''],
       extra: { bookStatus: 0, expireTime: inHours(30), extData: JSON.stringify({ bookDinerCount: 3, cashBoardId: '402' }) },
     },
@@ -210,10 +210,59 @@ function extraSpecs(): Spec[] {
       extra: { bookStatus: 3, expireTime: inHours(-20), operatorName: '王店长', updateTime: `${yesterday} 16:00:00`, extData: JSON.stringify({ bookDinerCount: 2, boardNumber: 'A08' }) },
     },
     {
+      id: 'ap7', format: 2, date: tomorrow, section: '803', from: '22:30', to: '', tables: [{ id: '103' }, { id: '104' }], name: '温馨', phone: '13612340007', sex: 2,
+      extra: { bookStatus: 3, expireTime: inHours(-1), operatorName: '王店长', updateTime: `${today} 09:00:00`, extData: JSON.stringify({ bookDinerCount: 12 }) },
+    },
+    ...manySpecs(yesterday, today, tomorrow),
+    {
       id: 'ap6', format: 2, date: today, section: '801', from: '12:00', to: '', tables: [], name: '唐宁', phone: '13612340006',
       extra: { bookStatus: 2, expireTime: null, refunderName: '王店长', refundReason: '当日已满', updateTime: `${yesterday} 17:00:00`, extData: '{}' },
     },
   ]
+}
+
+const NAMES = ['蔡明', '杜鹃', '范伟', '龚丽', '贺强', '姜雪', '孔亮', '雷蕾', '马超', '聂芳', '潘悦', '秦川', '任静', '宋阳']
+const TABLES = ['103', '105', '107', '109', '203', '205', '207', '303', '304', '401', '403', '503', '504', '601']
+
+/** 70 reserved tables over three days, every section and state; none pending today. */
+function manySpecs(yesterday: string, today: string, tomorrow: string): Spec[] {
+  return Array.from({ length: 70 }, (_, i): Spec => {
+    const date = [yesterday, today, tomorrow][i % 3]
+    const section = ['801', '802', '803'][Math.floor(i / 3) % 3]
+    const status = date === today ? [2, 3][i % 2] : [0, 1, 2, 3][i % 4]
+    const from = { '801': '11:30', '802': '18:30', '803': '23:00' }[section]!
+    return {
+      id: `rv-n${i + 1}`,
+      date,
+      section,
+      from,
+      to: '',
+      tables: [{ id: TABLES[i % TABLES.length], status, diners: 2 + (i % 6) }],
+      name: NAMES[i % NAMES.length],
+      phone: `1370000${String(i).padStart(4, '0')}`,
+      sex: (i % 2) + 1,
+      alias: i % 5 === 0 ? NAMES[i % NAMES.length] + '总' : undefined,
+      remark: i % 4 === 0 ? '需要儿童椅' : '',
+    }
+  })
+}
+
+/** Pending applications added until the store has `count` of them (the review list's benchmark). */
+export function growApplications(w: World, count = 300) {
+  const list = reservations(w)
+  const { tomorrow } = simDates()
+  let n = list.filter((b) => Number(b.bookFormat) === 2).length
+  let i = 0
+  while (n < count) {
+    i += 1
+    list.push(
+      build(w, {
+        id: `apx${i}`, format: 2, date: tomorrow, section: '802', from: '19:00', to: '', tables: [], name: NAMES[i % NAMES.length], phone: `1360000${String(i).padStart(4, '0')}`,
+        extra: { bookStatus: 0, expireTime: stamp(new Date(Date.now() + (i % 48) * 3600_000 + 90_000)), extData: JSON.stringify({ bookDinerCount: 2 + (i % 5) }) },
+      }),
+    )
+    n += 1
+  }
 }
 
 /** The reservation list with this desk's reservations added once per world. */

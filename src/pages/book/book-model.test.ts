@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import {
   aliasOf,
+  applicationTable,
+  detailDisplay,
+  handoverAllowed,
+  openTableUrl,
+  prepareApplication,
   approvalBody,
   approvalCheckMessage,
   bookerFill,
@@ -351,5 +356,52 @@ describe('edit page rules', () => {
     const o = { id: '4', username: 'zhaomin', deptId: '12', deptName: '营销部' }
     expect(bookerFill(o)).toEqual({ bookerName: 'zhaomin', bookerDeptId: '12', bookerDeptName: '营销部', bookerId: '4', bookerPhone: '' })
     expect(waiterFill({ ...o, realName: '赵敏' })).toEqual({ waiterId: '4', waiterName: '赵敏', waiterDeptId: '12', waiterDeptName: '营销部' })
+  })
+})
+
+describe('list rules', () => {
+  it('display fields mark an end on the next day', () => {
+    expect(detailDisplay({ orderUseStartTime: '2024-05-01 22:00:00', orderUseEndTime: '2024-05-02 02:00:00' })).toMatchObject({
+      day: '05-01', start: '22:00', end: '02:00', isNext: true,
+    })
+    expect(detailDisplay({ orderUseStartTime: '2024-05-01 17:00:00', orderUseEndTime: '2024-05-01 22:00:00' }).isNext).toBe(false)
+    expect(detailDisplay({}).start).toBe('-')
+  })
+
+  const wide = { id: '2', sectionName: '晚市', startTime: '17:00:00', endTime: '02:00:00' }
+  const row = (start: string, end: string) => ({ businessDate: '2024-05-01', start, end })
+  it.each([
+    ['22:00', '01:00', [wide], '2024-05-01 17:00:00', true],
+    ['22:00', '01:00', [wide], '2024-05-02 02:00:00', true],
+    ['22:00', '01:00', [wide], '2024-05-01 16:59:59', false],
+    ['22:00', '01:00', [wide], '2024-05-02 02:00:01', false],
+    ['00:30', '01:30', [wide], '2024-05-01 18:00:00', false],
+    ['18:00', '20:00', [dinner, wide], '2024-05-01 23:00:00', true],
+    ['18:00', '20:00', [wide, dinner], '2024-05-01 23:00:00', false],
+    ['18:00', '20:00', [], '2024-05-01 18:00:00', false],
+    ['-', '-', [wide], '2024-05-01 18:00:00', false],
+  ])('a reservation %s-%s in %j may be opened at %s: %s', (start, end, sections, now, want) => {
+    expect(handoverAllowed(row(start, end), sections, now)).toBe(want)
+  })
+
+  it('the open-table address is built from the row', () => {
+    expect(openTableUrl({ cashBoardId: 104, boardNumber: 'A04', bookOrderId: 'b1', cashSysSectionId: '802', businessDate: '2024-05-01' })).toBe(
+      '/pages/operationTab/openTable?boardId=104&boardNumber=A04&boardType=2&bookOrderId=b1&cashSysSectionId=802&businessDate=2024-05-01',
+    )
+  })
+
+  it.each([
+    [{ detailList: [{ boardNumber: 'A1' }, { boardNumber: 'A2' }], extData: '' }, 'A1，A2', false],
+    [{ extData: '{"boardNumber":"B8"}' }, 'B8', false],
+    [{ extData: '{"cashBoardId":"402"}' }, '402', true],
+    [{ extData: 'not json' }, '待分配', true],
+  ])('application %j shows its table as %s (red %s)', (rec, value, red) => {
+    const prepared = prepareApplication(rec, () => 'x')
+    expect(applicationTable(prepared)).toEqual({ value, red })
+  })
+
+  it('an application without a readable expiry counts down to the fixed moment', () => {
+    expect(prepareApplication({ expireTime: null } as Record<string, unknown>, (t) => t).remainingTime).toBe('2025-08-01 12:00:00')
+    expect(prepareApplication({ expireTime: 'soon' }, (t) => t).expireTime).toBe('2025-08-01 12:00:00')
   })
 })

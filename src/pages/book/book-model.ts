@@ -572,3 +572,74 @@ export function changeBoardUrl(q: {
   const v = (x: unknown) => (x === undefined || x === null ? '' : String(x))
   return '/pages/book/changeBoard?' + keys.map((k) => `${k}=${v(q[k])}`).join('&')
 }
+
+// the reservation lists
+
+const hm = (v: unknown) => {
+  const d = dayjs(String(v ?? ''))
+  return d.isValid() && v ? d.format('HH:mm') : '-'
+}
+
+/** The display fields of a detail row: `day`, `start`, `end` and whether the end lies on another day. */
+export function detailDisplay<T extends Row>(row: T): T & { day: string; start: string; end: string; isNext: boolean } {
+  const md = (v: unknown) => {
+    const d = dayjs(String(v ?? ''))
+    return d.isValid() && v ? d.format('MM-DD') : '-'
+  }
+  return { ...row, day: md(row.orderUseStartTime), start: hm(row.orderUseStartTime), end: hm(row.orderUseEndTime), isNext: md(row.orderUseStartTime) !== md(row.orderUseEndTime) }
+}
+
+export const sexWord = (v: unknown) => SEX_TEXT[Number(v)] ?? ''
+
+const digitsOf = (t: string) => Number(t.replace(/\D/g, '') || NaN)
+
+/**
+ * The section a reserved table is opened in: the reservation's window laid on its business date
+ * (the end on the next day when not after the start, as HHmm), held by the last section whose
+ * window (as HHmmss) holds both its ends. Null when none does.
+ */
+export function handoverSection(row: { businessDate?: unknown; start?: string; end?: string }, sections: SysSection[]): SysSection | null {
+  const date = String(row.businessDate ?? '')
+  const start = row.start ?? ''
+  const end = row.end ?? ''
+  if (!date || !/^\d\d:\d\d$/.test(start) || !/^\d\d:\d\d$/.test(end)) return null
+  const from = dayjs(`${date} ${start}:00`)
+  let to = dayjs(`${date} ${end}:00`)
+  if (digitsOf(end) <= digitsOf(start)) to = to.add(1, 'day')
+  let found: SysSection | null = null
+  for (const s of sections) {
+    const w = sectionWindow(date, s)
+    if (w && holds(w, from) && holds(w, to)) found = s
+  }
+  return found
+}
+
+/** Whether a reserved table may be opened now: inside the window of its section, both ends included. */
+export function handoverAllowed(row: { businessDate?: unknown; start?: string; end?: string }, sections: SysSection[], now: dayjs.ConfigType = dayjs()): boolean {
+  const s = handoverSection(row, sections)
+  return !!s && holds(sectionWindow(String(row.businessDate ?? ''), s), now)
+}
+
+/** The open-table page for a reserved table, built from the row, keys in this order. */
+export function openTableUrl(row: Row): string {
+  const v = (x: unknown) => (x === undefined || x === null ? '' : String(x))
+  return `/pages/operationTab/openTable?boardId=${v(row.cashBoardId)}&boardNumber=${v(row.boardNumber)}&boardType=2&bookOrderId=${v(row.bookOrderId)}&cashSysSectionId=${v(row.cashSysSectionId)}&businessDate=${v(row.businessDate)}`
+}
+
+/** An application as the review list shows it: `extData` an object, an expiry, its countdown and tables. */
+export function prepareApplication<T extends Row>(rec: T, remaining: (t: string) => string) {
+  const out: Row = { ...rec }
+  out.extData = parseExtData(rec.extData)
+  const expire = String(rec.expireTime ?? '')
+  out.expireTime = expire && dayjs(expire).isValid() ? expire : FALLBACK_EXPIRE
+  out.remainingTime = remaining(String(out.expireTime))
+  out.boardNumber = Array.isArray(rec.detailList) ? (rec.detailList as Row[]).map((d) => d.boardNumber).join('，') : ''
+  return out as T & { extData: Row; expireTime: string; remainingTime: string; boardNumber: string }
+}
+
+/** "预订桌台": the joined tables, else the asked table number or id, else "待分配"; red unless a number is known. */
+export function applicationTable(rec: { boardNumber?: unknown; extData?: Row }) {
+  const ext = rec.extData ?? {}
+  const value = String(rec.boardNumber || ext.boardNumber || ext.cashBoardId || '待分配')
+  return { value, red: !rec.boardNumber && !ext.boardNumber }
+}
