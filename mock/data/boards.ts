@@ -13,42 +13,42 @@ export interface SimArea {
   sort: number
 }
 
-/** A table as the server keeps it; operations of other families may add fields of their own. */
+/** A table as the server keeps it (the demo tables carry every field; other families may add their own). */
 export interface SimBoard {
   id: string
   boardNumber: string
-  boardName: string
+  boardName?: string
   boardAreaId: string
   boardAreaIdFst: string
-  boardAreaName: string
+  boardAreaName?: string
   stateBuss: number
-  stateClear: number
-  flagBooked: number
-  flagPrint: number
-  containerType: string
-  amountOriginal: number
-  amountPaid: number
-  amountUnpay: number
-  remark: string
-  customerNote: string
-  signTransferred: string
-  bookerId: string
-  bookerName: string
-  dinersCount: number
-  bookDinerCount: number
-  waiterName: string
-  customerName: string
-  customerSex: number
-  phone: string
-  minFitPeoples: number
-  maxFitPeoples: number
-  openLowestBuy: number
-  reachTime: string
-  bookCount: number
-  locker: string
-  stopReason: string
-  mainOrderId: string
-  openingTime: string
+  stateClear?: number
+  flagBooked?: number
+  flagPrint?: number
+  containerType?: string
+  amountOriginal?: number
+  amountPaid?: number
+  amountUnpay?: number
+  remark?: string
+  customerNote?: string
+  signTransferred?: string
+  bookerId?: string
+  bookerName?: string
+  dinersCount?: number
+  bookDinerCount?: number
+  waiterName?: string
+  customerName?: string
+  customerSex?: number
+  phone?: string
+  minFitPeoples?: number
+  maxFitPeoples?: number
+  openLowestBuy?: number
+  reachTime?: string
+  bookCount?: number
+  locker?: string
+  stopReason?: string
+  mainOrderId?: string
+  openingTime?: string
   [key: string]: unknown
 }
 
@@ -222,7 +222,7 @@ function busyStore(): BoardFamily {
 function freeStore(): BoardFamily {
   const s = busyStore()
   s.tables = s.tables.map((t) =>
-    table(t.id, t.boardNumber, s.areas.find((a) => a.id === t.boardAreaId)!, [t.minFitPeoples, t.maxFitPeoples]),
+    table(t.id, t.boardNumber, s.areas.find((a) => a.id === t.boardAreaId)!, [t.minFitPeoples ?? 0, t.maxFitPeoples ?? 0]),
   )
   s.bookStat = [
     { bookFormat: 1, bookFormatName: '电话预订', orderCount: 0 },

@@ -34,8 +34,12 @@ export const getBussFormat = get('/cash-board/get-buss-format')
 export const getListBook = get<BookOrder[]>('/book-board/list-book-order-info-for-cash-board')
 
 // orders
-export const getOrder = get<Order>('/cash-order/get-by-board-id')
-export const getOrderV2 = post<OrderForSel>('/cash-dish-style-show/get-data-for-sel')
+/** an order whose items, when sent, are records: every reader of the items walks them */
+const orderShape = recordOf<Order>({ itemList: listOf(record()) })
+export const getOrder = get<Order | null>('/cash-order/get-by-board-id', { reply: nullable(orderShape) })
+export const getOrderV2 = post<OrderForSel | null>('/cash-dish-style-show/get-data-for-sel', {
+  reply: nullable(recordOf<OrderForSel>({ order: orderShape })),
+})
 /** the lines of the cart that repeat dishes already ordered */
 export const createOrderBefore = post<{ dishName?: string; specName?: string; numDish?: number | string }[]>(
   '/cash-order-b/create-order-before',
