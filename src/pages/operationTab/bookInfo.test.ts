@@ -151,6 +151,11 @@ describe('reservations of a table', () => {
       `zuvo-im://mini-program/open?appid=wxzuvo0000demo&path=pages/invitation/index&query=${encodeURIComponent('bookId=bk104&bizSiteId=site-104&sid=1001')}`,
     ])
     await tap('拨号')
+    // the call pop-up shows the masked number; a tap on it dials
+    const number = document.body.querySelector<HTMLElement>('.cu-phone-v1__number')!
+    expect(number.textContent).toBe('138****5678')
+    number.click()
+    await settle()
     expect(double.asked[1]).toEqual(['dial', '13812345678'])
   })
 
