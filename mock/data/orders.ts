@@ -123,7 +123,7 @@ function itemsOf(orderId: string): SimItem[] {
       return [item('招牌虾', 98, 1, { couponId: '501', couponAddType: 0 }), item('米饭', 2, 15)]
     case '9006':
       return []
-    case '9005':
+    case '9008':
       // a weighed line not weighed yet: its quantity is 0
       return [item('招牌菜', 88), item('称重鲈鱼', 0, 0, { flagNumDecimal: 1, unitName: '斤' }), item('米饭', 2, 4)]
     case '9009':

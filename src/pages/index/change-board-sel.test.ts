@@ -64,13 +64,13 @@ describe('target table selection', () => {
     // one unrefunded item (paid): nothing typed sends 1
     ['func=changeBoard&boardId=107&orderId=9003&boardNumber=A07&opName=单品换台&memberStatus=0', '', 1, true],
     // the weighed line at 0: nothing typed sends 0
-    ['boardId=203&orderId=9005&boardNumber=B03&itemId=WEIGHED', '', 0, true],
+    ['boardId=303&orderId=9008&boardNumber=雅3&itemId=WEIGHED', '', 0, true],
     // a typed 0 is sent as 0 (the store refuses it for a counted item; the dialog stays)
     ['boardId=102&orderId=9001&boardNumber=A02&itemId=FIRST', '0', 0, false],
     ['boardId=102&orderId=9001&boardNumber=A02&itemId=FIRST', '1', 1, true],
   ])('the dialog for %s sends %j as %s, once on a double tap (moved: %s)', async (query, typed, num, ok) => {
     const orders = orderFamily(world()).orders
-    const weighed = orders.find((o) => o.id === '9005')!.itemList.find((i) => i.dishName === '称重鲈鱼')!
+    const weighed = orders.find((o) => o.id === '9008')!.itemList.find((i) => i.dishName === '称重鲈鱼')!
     const first = orders.find((o) => o.id === '9001')!.itemList[0]
     const url = query.replace('WEIGHED', weighed.itemId).replace('FIRST', first.itemId)
     misbehaveNext({ kind: 'stall', ms: 60 }, '/cash-order-b/item-change-board')

@@ -20,10 +20,10 @@ const openBoard = async (user?: string) => void (mounted = await open(user))
 const day = (offset = 0) => dayjs().add(offset, 'day').format('MM-DD')
 
 describe('table operation sheet', () => {
-  it('shows the empty facts of a free table with its seat range', async () => {
+  it('shows the empty facts of a free table with its seat range', { timeout: 15000 }, async () => {
     await openBoard()
     await tap('A01')
-    await vi.waitFor(() => expect(requestLog.some((r) => r.path === '/cash-order/get-by-board-id')).toBe(true))
+    await vi.waitFor(() => expect(requestLog.some((r) => r.path === '/cash-order/get-by-board-id')).toBe(true), { timeout: 5000 })
     expect(text('[data-testid=op-number]')).toBe('A01')
     expect(facts()).toContain('订单编号：--')
     expect(facts()).toContain('单号：--')

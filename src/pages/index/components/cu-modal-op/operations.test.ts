@@ -86,12 +86,13 @@ describe('row 0 to 2: the pages they open', () => {
   it('分单拆台 checks the split lines once and opens the split page once on a double tap', async () => {
     await open()
     await tapTable('A02')
-    await vi.waitFor(() => expect(facts()).toMatch(/单号：NO/))
+    await vi.waitFor(() => expect(facts()).toMatch(/单号：\s*NO/))
     sheetButton('分单拆台').click()
     sheetButton('分单拆台').click()
     await settle()
     await vi.waitFor(() => expect(top()).toMatch(/^\/pages\/operationTab\/dismantle\?boardId=102&boardNumber=A02&orderNo=NO\d+/))
-    expect(bodyOf('/cash-order-item/list-for-split')).toEqual([expect.objectContaining({ id: '102' })])
+    // the sheet's check, then the split page's own load
+    expect(bodyOf('/cash-order-item/list-for-split')).toEqual([expect.objectContaining({ id: '102' }), expect.objectContaining({ id: '102' })])
     expect(getCurrentPages()).toHaveLength(2)
     expect(sheetOpen()).toBe(false)
   })

@@ -23,7 +23,8 @@ export async function openBoard(username = 'admin'): Promise<MountedApp> {
   const mounted = mountApp()
   await reLaunch('/pages/index/index')
   await settle()
-  await vi.waitFor(() => expect(qa('[data-testid=tile]').length).toBeGreaterThan(20))
+  // the first board of a test file also loads the page's code
+  await vi.waitFor(() => expect(qa('[data-testid=tile]').length).toBeGreaterThan(20), { timeout: 8000 })
   return mounted
 }
 
@@ -32,6 +33,8 @@ export async function tapTable(number: string) {
   if (!tile) throw new Error(`no tile ${number}`)
   tile.click()
   await settle()
+  // the board loads the sheet on first use
+  await vi.waitFor(() => expect(q('[data-testid=cu-modal-op]')).not.toBeNull(), { timeout: 8000 })
 }
 
 export function closeSheet() {
