@@ -60,6 +60,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'mock/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
     restoreMocks: true,
+    // page tests mount real pages whose chunks compile on first use: a loaded machine needs the room
+    testTimeout: 20_000,
     // vant's per-component style imports are CSS files: let Vite transform them
     server: { deps: { inline: ['vant'] } },
   },
