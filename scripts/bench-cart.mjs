@@ -1,68 +1,20 @@
 // Cart save benchmark: saves a cart of 200 lines 1000 times in headless Chromium (the e2e build,
 // real localStorage) and compares the median save with a bare JSON.stringify + localStorage.setItem
 // of the same list. Run with `npm run bench` or `node scripts/bench-cart.mjs`.
-import { spawn, spawnSync, execSync } from 'node:child_process'
-import { createServer } from 'node:net'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
+import { build, executablePath, figure, preview, report } from './bench-lib.mjs'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-const outDir = 'dist-e2e/bench-cart'
 const LINES = 200
 const SAVES = 1000
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.once('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address()
-      srv.close(() => resolve(port))
-    })
-  })
-}
-
-async function waitFor(url, ms = 30_000) {
-  const end = Date.now() + ms
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error(`no answer from ${url}`)
-}
-
-const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-  cwd: root,
-  stdio: 'inherit',
-})
-if (build.status !== 0) process.exit(build.status ?? 1)
-
-const port = await freePort()
-const preview = spawn(
-  'npx',
-  ['vite', 'preview', '--mode', 'e2e', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
-  { cwd: root, stdio: 'ignore', detached: true },
-)
-const stopPreview = () => {
-  try {
-    process.kill(-preview.pid)
-  } catch {
-    // already gone
-  }
-}
+const outDir = build('bench-cart', { mode: 'e2e' })
+const server = await preview(outDir, { mode: 'e2e' })
 
 let browser
 try {
-  await waitFor(`http://127.0.0.1:${port}/`)
-  const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim()
   browser = await chromium.launch({ executablePath })
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
-  await page.goto(`http://127.0.0.1:${port}/?x=1`)
+  await page.goto(server.url + '?x=1')
   await page.waitForFunction(() => window.__zuvo)
   const result = await page.evaluate(
     ({ LINES, SAVES }) => {
@@ -113,13 +65,11 @@ try {
     },
     { LINES, SAVES },
   )
-  const ms = (x) => `${x.toFixed(3)} ms`
-  console.log(`cart save, ${LINES} lines, ${SAVES} runs (headless Chromium, e2e build)`)
-  console.log(`  Cart.updateCartList   median ${ms(result.save)}   mean ${ms(result.saveMean)}`)
-  console.log(`  stringify + setItem   median ${ms(result.bare)}   mean ${ms(result.bareMean)}`)
-  console.log(`  ratio (median)        ${(result.save / result.bare).toFixed(2)}x`)
-  console.log(`  ratio (mean)          ${(result.saveMean / result.bareMean).toFixed(2)}x`)
+  report(`cart save, ${LINES} lines, ${SAVES} runs (headless Chromium, e2e build)`, [
+    figure(`cart: save of ${LINES} lines, median`, result.save, result.bare, '≤ 1.5x a bare JSON.stringify + setItem'),
+    figure(`cart: save of ${LINES} lines, mean`, result.saveMean, result.bareMean, '≤ 1.5x a bare JSON.stringify + setItem'),
+  ])
 } finally {
   await browser?.close()
-  stopPreview()
+  server.stop()
 }

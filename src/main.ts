@@ -9,24 +9,39 @@ import { ENTRY_PAGE } from './pages'
 import { firstPage, onLaunch } from './launch'
 import { createZuvoApp } from './app'
 
+// after the first page has drawn its first frame (or 100 ms, whichever comes first)
+const painted = () =>
+  new Promise<void>((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0))
+    setTimeout(resolve, 100)
+  })
+
 function boot() {
-  // no gateway configured: the built-in store simulator answers (never in a production build).
-  // The app starts at once; only its requests wait until the simulator is ready.
-  const simulator = import.meta.env.VITE_REMOTE_URL ? Promise.resolve() : import('~mock/browser').then((m) => m.startSimulator())
-  // browser tests reach the simulator through the test handle: it is there before any request goes
-  const ready =
-    import.meta.env.VITE_TEST_HANDLE === 'on'
-      ? simulator.then(() => import('./test-handle')).then((m) => m.exposeTestHandle())
-      : simulator
-  holdRequestsUntil(ready)
+  // requests wait until the store simulator answers (when no gateway is configured) and, in test
+  // builds, until the browser tests' handle is there; everything else runs on meanwhile
+  let release!: () => void
+  holdRequestsUntil(new Promise<void>((resolve) => (release = resolve)))
   const { app } = createZuvoApp()
   app.mount('#app')
   installBackHandling()
   const launch = getLaunchOptions()
   // the first page is chosen before anything loads, so a logged-out start fetches no board page
   const first = firstPage(launch, ENTRY_PAGE)
-  void reLaunch(first)
+  const opened = reLaunch(first)
   onLaunch(launch, first)
+  // no gateway configured: the built-in store simulator answers (never in a production build).
+  // Its code loads once the first page is up, so the page does not share the network with it.
+  const simulator = import.meta.env.VITE_REMOTE_URL
+    ? Promise.resolve()
+    : opened
+        .then(painted, painted)
+        .then(() => import('~mock/browser'))
+        .then((m) => m.startSimulator())
+  const ready =
+    import.meta.env.VITE_TEST_HANDLE === 'on'
+      ? simulator.then(() => import('./test-handle')).then((m) => m.exposeTestHandle())
+      : simulator
+  void ready.then(release, release)
 }
 
 boot()
