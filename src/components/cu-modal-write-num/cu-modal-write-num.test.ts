@@ -30,7 +30,7 @@ async function open(record: CartLine, stored: CartLine[] = []) {
   rebuilt = 0
   void navigateTo('/pages/test/write-num')
   await settle()
-  dialog.info = record
+  dialog.info = record as CuModalWriteNumApi["info"]
   dialog.showModal()
   await settle()
 }
