@@ -261,16 +261,22 @@ export function seedStore(host: HostName) {
     { id: String(base + 401), cabinetName: 'A柜', state: 1 },
     { id: String(base + 402), cabinetName: 'B柜', state: 1 },
   ]
-  const payWays = ['现金', '微信', '支付宝', '银行卡', '储值卡', '挂账', '团购券'].map((name, i) => ({
-    id: String(base + 501 + i),
-    name,
-    applicableFunctions: '1',
-  }))
+  // 银行卡 is switched off at the store (no `state`); the voucher way sells 100 for 88
+  const payWays = ['现金', '微信', '支付宝', '银行卡', '储值卡', '扫码收款', '橙柚鹭支付', '挂账', '美团团购', '抖音团购', '团购券'].map(
+    (name, i) => ({
+      id: String(base + 501 + i),
+      name,
+      applicableFunctions: '1',
+      ...(name === '银行卡' ? {} : { state: 1 }),
+      ...(name === '团购券' ? { flagPlatform: 1, denomination: 100, moneyReceived: 88 } : {}),
+    }),
+  )
   const dictItems: Record<string, string[]> = {
     'REMARK-ORDER': ['辣', '微辣', '少辣', '不要香菜', '少盐', '少油', '不要葱', '打包', '先上凉菜', '加急', '免辣', '分开装', '常温'],
     'CAUSE-GIVE': ['老顾客', '菜品等待过久', '店长赠送'],
     'CAUSE-UPDATE-PRICE': ['特价', '议价'],
     'CAUSE-DISH-REFUND': ['上错菜', '顾客不要了', '菜品质量问题'],
+    'CAUSE-CANCEL-LOWEST': ['老顾客', '店长同意'],
     'CAUSE-BOARD-CANCEL': ['客人未到', '开错台'],
     'BOARD-DISABLED-REASON1': ['维修', '预留'],
     'BOARD-OPEN-REMARK': ['生日', '商务宴请'],

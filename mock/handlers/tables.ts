@@ -37,7 +37,7 @@ function tableOf(w: World, id: unknown): SimBoard {
 }
 
 /** A table back to free: no order, no party, nothing to clear, no join. */
-function freeTable(t: SimBoard) {
+export function freeTable(t: SimBoard) {
   Object.assign(t, {
     stateBuss: 0,
     stateClear: 0,

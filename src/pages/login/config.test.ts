@@ -36,7 +36,7 @@ describe('pay-method page', () => {
   it('with no stored list every method starts checked; a method with applicableFunctions 2 is never listed', async () => {
     storeOf(world()).payWays.push({ id: '9', name: '积分', applicableFunctions: '2' }, { id: '10', name: '会员卡', applicableFunctions: 3 } as never)
     await openPay()
-    expect(rowNames()).toEqual(['现金', '微信', '支付宝', '银行卡', '储值卡', '挂账', '团购券', '会员卡'])
+    expect(rowNames()).toEqual(['现金', '微信', '支付宝', '银行卡', '储值卡', '扫码收款', '橙柚鹭支付', '挂账', '美团团购', '抖音团购', '团购券', '会员卡'])
     expect($$('.config-pay__check').every((c) => c.classList.contains('is-on'))).toBe(true)
   })
 

@@ -1,0 +1,87 @@
+// Browser roads of an order's checkout and payment: the order page with a refund, the checkout page,
+// the pay page with cash, the result polling, and the board afterwards.
+import type { Page } from '@playwright/test'
+import { expect, routes, shot, test, zuvo } from './fixtures'
+
+const tile = (page: Page, number: string) =>
+  page.getByTestId('tile').filter({ has: page.locator('.tile__number', { hasText: new RegExp(`^${number}$`) }) })
+const sheetBtn = (page: Page, label: string) =>
+  page.getByTestId('cu-modal-op').getByTestId('op-btn').filter({ hasText: new RegExp(`^${label}$`) })
+const bodyOf = async (page: Page, path: string) =>
+  (await zuvo(page, (h) => h.sim.log())).filter((r) => r.path.endsWith(path)).map((r) => r.body as Record<string, unknown>)
+
+async function openSheet(page: Page, number: string) {
+  await tile(page, number).click()
+  await expect(page.getByTestId('cu-modal-op')).toBeVisible()
+}
+
+test('a whole order paid in cash: checkout, pay page, polling, and the table is free on the board', async ({ board: page }) => {
+  await openSheet(page, 'A02')
+  await sheetBtn(page, '结账').click()
+  await expect.poll(() => routes(page)).toEqual(['pages/index/index', 'pages/order/checkout'])
+  await expect(page.getByText('台号 A02')).toBeVisible()
+  await expect(page.locator('.checkout__foot')).toContainText('合计：')
+  await shot(page, 'pay', 'checkout')
+
+  await page.getByTestId('checkout').click()
+  await expect.poll(() => routes(page)).toEqual(['pages/index/index', 'pages/order/checkout', 'pages/order/pay'])
+  await expect(page.getByTestId('receivable')).toHaveText('264.00')
+  const cash = page.getByTestId('pay-way').filter({ hasText: '现金' })
+  await cash.locator('.pay__row').click()
+  await expect(cash.getByTestId('way-price')).toHaveValue('264')
+  await shot(page, 'pay', 'pay-page')
+
+  await zuvo(page, (h) => h.sim.clearLog())
+  // two quick taps post one check-out
+  await page.getByTestId('confirm-pay').dblclick()
+  await expect(page.getByText('结账成功，将清空桌台并跳转至桌台页面')).toBeVisible({ timeout: 8000 })
+  const posts = await bodyOf(page, '/cash-order-b/check-out-v2')
+  expect(posts).toHaveLength(1)
+  expect(posts[0]).toMatchObject({ orderNo: '9001', checkOut: true, cleanBoard: true })
+  expect((posts[0].payData as { payAmount: unknown }[]).map((e) => e.payAmount)).toEqual([264])
+  expect((await bodyOf(page, '/cash-order-b/query-checkout-info')).length).toBeGreaterThanOrEqual(2)
+
+  // the board takes the pay page's place
+  await expect.poll(async () => (await routes(page)).at(-1), { timeout: 6000 }).toBe('pages/index/index')
+  await expect(tile(page, 'A02').last()).toHaveClass(/tile--s0\b/)
+})
+
+test('a partial payment returns to checkout with the rest unticked', async ({ board: page }) => {
+  await openSheet(page, 'A02')
+  await sheetBtn(page, '结账').click()
+  await expect.poll(() => routes(page)).toEqual(['pages/index/index', 'pages/order/checkout'])
+  await page.getByTestId('check-none').click()
+  await page.getByTestId('row').filter({ hasText: '清蒸鲈鱼' }).getByTestId('check').click()
+  await page.getByTestId('pay').click()
+  await expect(page.getByTestId('receivable')).toHaveText('128.00')
+  await page.getByTestId('pay-way').filter({ hasText: '微信' }).locator('.pay__row').click()
+  await page.getByTestId('confirm-pay').click()
+  await expect(page.getByText('收款成功')).toBeVisible({ timeout: 8000 })
+  await expect.poll(() => routes(page), { timeout: 6000 }).toEqual(['pages/index/index', 'pages/order/checkout'])
+  await expect(page.locator('.cu-list-goods')).not.toContainText('清蒸鲈鱼')
+  await page.getByTestId('pay').click()
+  await expect(page.getByText('请选择商品')).toBeVisible()
+})
+
+test('查单, refund an item from its menu, the order shows it refunded; a closed order shows its records', async ({ board: page }) => {
+  await openSheet(page, 'A02')
+  await sheetBtn(page, '查单').click()
+  await expect.poll(() => routes(page)).toEqual(['pages/index/index', 'pages/order/index'])
+  await expect(page.locator('.op-head')).toContainText('订单编号：')
+  await expect(page.locator('.op-head')).toContainText('3 人')
+  await shot(page, 'pay', 'order-page')
+
+  await page.locator('.cu-list-goods').getByText('可乐').click()
+  await page.getByText('退品', { exact: true }).click()
+  await expect.poll(() => routes(page)).toEqual(['pages/index/index', 'pages/order/index', 'pages/order/refund-dish'])
+  await expect(page.getByText('可退数量：5')).toBeVisible()
+  await shot(page, 'pay', 'refund-page')
+  await zuvo(page, (h) => h.sim.clearLog())
+  await page.getByText('回退到厨房').click()
+  await expect(page.getByText('回退成功')).toBeVisible()
+  expect(await bodyOf(page, '/cash-order-b/refund-dish')).toMatchObject([
+    { refundType: 1, orderId: '9001', boardId: '102', remark: '', splitItemList: [{ orderItemId: expect.any(String), num: 5 }] },
+  ])
+  await expect.poll(() => routes(page), { timeout: 5000 }).toEqual(['pages/index/index', 'pages/order/index'])
+  await expect(page.locator('.op-head')).toContainText('金额：224.00')
+})

@@ -1,0 +1,115 @@
+// The payments family: pricings handed out, check-outs posted and their settlement, and the
+// settlement records of each order. Money is kept in cents so that sums stay exact.
+import { defineFamily } from '../family'
+import type { World } from '../world'
+import { boardFamily } from './boards'
+import type { SimItem, SimOrder } from './orders'
+
+export interface SimPricing {
+  token: string
+  orderId: string
+  /** the item ids priced, sorted */
+  ids: string[]
+  receivableCents: number
+  version: number
+}
+
+export interface SimCheckout {
+  orderNo: string
+  orderId: string
+  boardId: string
+  token: string
+  ids: string[]
+  authCode: string
+  checkOut: boolean
+  cleanBoard: boolean
+  payData: Record<string, unknown>[]
+  /** status requests answered so far */
+  polls: number
+  /** 0 pending, 1 settled, 2 declined or superseded */
+  state: number
+  operatorName: string
+  checkoutDevName: string
+  createTime: string
+}
+
+export interface SimRecord {
+  id: string
+  orderId: string
+  amountPay: number
+  payList: { payWayName: string; payAmount: number }[]
+  discountList: { payWayName: string; payAmount: number }[]
+  mantissaList?: { payWayName: string; payAmount: number }[]
+  operatorName: string
+  createTime: string
+  checkoutDevName: string
+}
+
+export interface PaymentFamily {
+  pricings: SimPricing[]
+  checkouts: SimCheckout[]
+  records: SimRecord[]
+  control: {
+    /** status requests a settlement answers pending before it settles; -1: never settles */
+    pending: number
+    /** a pay-code payment: confirmed by the customer, or declined */
+    payCode: 'confirm' | 'decline'
+    /** the tail adjustment when the store's switch is on: 1 四舍五入, 2 抹零, 3 进位 */
+    mantissaType: 1 | 2 | 3
+  }
+  seq: number
+}
+
+export const paymentFamily = defineFamily<PaymentFamily>('payments', () => ({
+  pricings: [],
+  checkouts: [],
+  records: [],
+  control: { pending: 1, payCode: 'confirm', mantissaType: 2 },
+  seq: 0,
+}))
+
+export const cents = (v: unknown): number => Math.round((Number(v) || 0) * 100)
+export const yuan = (c: number): number => c / 100
+
+/** The amount an item adds to its bill (a given item adds nothing). */
+export function lineCents(it: SimItem): number {
+  if (Number(it.flagGive) === 1) return 0
+  return Math.round((Number(it.price) || 0) * (Number(it.numDish) || 0) * 100)
+}
+export const lineDiscountCents = (it: SimItem): number => Math.min(lineCents(it), cents(it.amountDiscount))
+export const isRefunded = (it: SimItem) => Number(it.flagRefund) === 1
+export const isPaid = (it: SimItem) => Number(it.state) === 1
+export const isUnpaid = (it: SimItem) => !isPaid(it) && !isRefunded(it)
+
+/** The amounts of an order follow its items; its table shows the same. */
+export function recompute(w: World, o: SimOrder) {
+  const live = o.itemList.filter((it) => !isRefunded(it))
+  const original = live.reduce((s, it) => s + lineCents(it), 0)
+  const discount = live.reduce((s, it) => s + lineDiscountCents(it), 0)
+  const unpaid = live.filter(isUnpaid).reduce((s, it) => s + lineCents(it) - lineDiscountCents(it), 0)
+  const paid = paymentFamily(w)
+    .records.filter((r) => r.orderId === o.id)
+    .reduce((s, r) => s + r.payList.reduce((t, p) => t + cents(p.payAmount), 0), 0)
+  for (const it of o.itemList) it.subtotalPrice = yuan(lineCents(it))
+  Object.assign(o, {
+    amountOriginal: yuan(original),
+    amount: yuan(original),
+    amountDiscountTotal: yuan(discount),
+    amountPay: yuan(unpaid),
+    amountPaid: yuan(paid),
+    amountActualPayment: yuan(paid),
+    version: (Number(o.version) || 0) + 1,
+  })
+  const t = boardFamily(w).tables.find((b) => b.id === o.boardId && String(b.mainOrderId) === o.id)
+  if (t) Object.assign(t, { amountOriginal: o.amountOriginal, amountPaid: o.amountPaid, amountUnpay: yuan(unpaid) })
+}
+
+/** Tail adjustment of an amount in cents: the cents to take off (negative: to add). */
+export function tailOf(amountCents: number, type: 1 | 2 | 3): number {
+  const rest = amountCents % 100
+  if (type === 2) return rest
+  if (type === 3) return rest ? rest - 100 : 0
+  return rest >= 50 ? rest - 100 : rest
+}
+
+export const TAIL_NAMES: Record<number, string> = { 1: '四舍五入', 2: '抹零', 3: '进位' }

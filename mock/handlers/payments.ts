@@ -1,0 +1,349 @@
+// The payments family: refunds, minimum spend and diners of an order, the check-out sum, the
+// pricing with its token, the check-out with its settlement polled by status, and the settlement
+// records. The server side decides every amount: a client's figure is never trusted.
+import type { HttpHandler } from 'msw'
+import {
+  cashOrderCheckoutPayApp,
+  checkOutV2,
+  checkoutInfo,
+  getCashInitConfig,
+  getCheckOutAmount,
+  getListCheckoutItem,
+  getPayProcess,
+  refundDish,
+  updateLowest,
+  updateOrder,
+} from '@/api/cashApi'
+import { fail, need, serve, text } from '../op'
+import type { World } from '../world'
+import { storeOf } from '../data'
+import { boardFamily } from '../data/boards'
+import { orderFamily, type SimItem, type SimOrder } from '../data/orders'
+import {
+  cents,
+  isPaid,
+  isRefunded,
+  isUnpaid,
+  lineCents,
+  lineDiscountCents,
+  paymentFamily,
+  recompute,
+  tailOf,
+  TAIL_NAMES,
+  yuan,
+  type SimCheckout,
+} from '../data/payments'
+import { freeTable } from './tables'
+
+const MUT = { mutates: true }
+const SETTLED = 380
+const STALE_ITEMS = 379
+
+const now = () => {
+  const d = new Date()
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+const idList = (v: unknown): string[] => (Array.isArray(v) ? v.map(text).filter(Boolean) : [])
+const sameIds = (a: string[], b: string[]) => a.length === b.length && [...a].sort().every((x, i) => x === [...b].sort()[i])
+
+function orderById(w: World, id: unknown): SimOrder | undefined {
+  return orderFamily(w).orders.find((o) => o.id === text(id))
+}
+const itemKey = (it: SimItem) => text(it.itemId ?? it.id)
+const isSettled = (o: SimOrder) => [1, 2, 4].includes(Number(o.checkoutState))
+
+/** The items of `ids` on `o`, or the code and message of the first that cannot be paid. */
+function payable(o: SimOrder, ids: string[]): SimItem[] | { code: number; msg: string } {
+  const out: SimItem[] = []
+  for (const id of ids) {
+    const it = o.itemList.find((x) => itemKey(x) === id)
+    if (!it) return { code: STALE_ITEMS, msg: '商品不属于本订单，请刷新后重试' }
+    if (isPaid(it)) return { code: STALE_ITEMS, msg: `【${it.dishName}】已付款，请刷新后重试` }
+    if (isRefunded(it)) return { code: STALE_ITEMS, msg: `【${it.dishName}】已退品，请刷新后重试` }
+    out.push(it)
+  }
+  return out
+}
+
+const operatorOf = (w: World, userId: string) => storeOf(w).users.find((u) => u.id === userId)?.realName ?? ''
+const payWayIds = (w: World) => new Set(storeOf(w).payWays.map((p) => String(p.id)))
+
+/** The pay-way entries of a check-out (not its discount, tail or zero-cash entries). */
+function payWayEntries(w: World, payData: Record<string, unknown>[]) {
+  const ids = payWayIds(w)
+  return payData.filter((e) => !isRecord(e.cashMantissaAdjustResponse) && isRecord(e.payWay) && ids.has(text(e.payWay.id)))
+}
+const wayName = (e: Record<string, unknown>) => {
+  const way = isRecord(e.payWay) ? e.payWay : {}
+  return text(way.aliasName) || text(way.name)
+}
+
+/** Settles a check-out once: items paid, amounts moved, a record written, the order closed when asked. */
+function settle(w: World, c: SimCheckout) {
+  if (c.state !== 0) return
+  const o = orderById(w, c.orderId)
+  if (!o) return
+  c.state = 1
+  const items = c.ids.length ? o.itemList.filter((it) => c.ids.includes(itemKey(it)) && isUnpaid(it)) : []
+  for (const it of items) it.state = 1
+  const ways = payWayEntries(w, c.payData)
+  const tail = c.payData.filter((e) => isRecord(e.cashMantissaAdjustResponse) && cents(e.payAmount) !== 0)
+  const discounts = c.payData.filter((e) => !ways.includes(e) && !tail.includes(e) && cents(e.payAmount) !== 0)
+  paymentFamily(w).records.push({
+    id: c.orderNo,
+    orderId: o.id,
+    amountPay: yuan(items.reduce((s, it) => s + lineCents(it) - lineDiscountCents(it), 0)),
+    payList: ways.map((e) => ({ payWayName: wayName(e), payAmount: yuan(cents(e.payAmount)) })),
+    discountList: discounts.map((e) => ({ payWayName: wayName(e) || '优惠', payAmount: yuan(cents(e.payAmount)) })),
+    ...(tail.length
+      ? {
+          mantissaList: tail.map((e) => {
+            const r = e.cashMantissaAdjustResponse as Record<string, unknown>
+            return { payWayName: TAIL_NAMES[Number(r.mantissaAdjustmentType)] ?? '尾数调整', payAmount: yuan(cents(e.payAmount)) }
+          }),
+        }
+      : {}),
+    operatorName: c.operatorName,
+    createTime: c.createTime,
+    checkoutDevName: c.checkoutDevName,
+  })
+  recompute(w, o)
+  if (!c.checkOut) return
+  Object.assign(o, { checkoutState: 1, checkoutStateStr: '已结账', checkoutTime: now(), stateBoard: 0 })
+  const t = boardFamily(w).tables.find((b) => b.id === o.boardId && String(b.mainOrderId) === o.id)
+  if (t) {
+    freeTable(t)
+    // a table not cleared at check-out waits for clearing
+    t.stateClear = c.cleanBoard ? 0 : 1
+  }
+}
+
+function newCheckout(w: World, fields: Omit<SimCheckout, 'orderNo' | 'polls' | 'state' | 'createTime'>): SimCheckout {
+  const fam = paymentFamily(w)
+  // a new check-out of the order takes the place of its pay-code payment still waiting
+  for (const c of fam.checkouts) if (c.orderId === fields.orderId && c.state === 0 && c.authCode) c.state = 2
+  fam.seq += 1
+  const c: SimCheckout = { ...fields, orderNo: `CK${String(fam.seq).padStart(6, '0')}`, polls: 0, state: 0, createTime: now() }
+  fam.checkouts.push(c)
+  return c
+}
+
+export const handlers: HttpHandler[] = [
+  serve(
+    refundDish,
+    ({ world, params }) => {
+      need(params, 'orderId', 'refundType')
+      const o = orderById(world, params.orderId)
+      if (!o || isSettled(o)) return fail('订单不存在或已结账')
+      if (![1, 2].includes(Number(params.refundType))) return fail('退品类型错误')
+      const lines = Array.isArray(params.splitItemList) ? params.splitItemList.filter(isRecord) : []
+      if (!lines.length) return fail('请选择回退商品')
+      // every line is checked before any is changed
+      const plan: [SimItem, number][] = []
+      for (const l of lines) {
+        const it = o.itemList.find((x) => itemKey(x) === text(l.orderItemId))
+        if (!it) return fail('商品不属于本订单')
+        if (isPaid(it)) return fail(`【${it.dishName}】已付款，不可退品`)
+        if (isRefunded(it)) return fail(`【${it.dishName}】已退品`)
+        const num = Number(l.num)
+        const have = Number(it.numDish) || 0
+        if (text(l.num) === '' || !Number.isFinite(num) || num < 0 || num > have) return fail('回退数量错误')
+        if (num === 0 && have > 0) return fail('请输入回退数量')
+        plan.push([it, num])
+      }
+      for (const [it, num] of plan) {
+        const have = Number(it.numDish) || 0
+        const refund = { flagRefund: 1, refundType: Number(params.refundType), refundRemark: text(params.remark) }
+        if (num === have) {
+          Object.assign(it, refund)
+          continue
+        }
+        // a partial refund splits the item: the refunded part becomes an item of its own
+        const left = Math.round((have - num) * 100) / 100
+        it.numDish = left
+        const id = `${itemKey(it)}r${o.itemList.length}`
+        o.itemList.splice(o.itemList.indexOf(it) + 1, 0, { ...it, id, itemId: id, numDish: num, ...refund })
+      }
+      recompute(world, o)
+      return null
+    },
+    MUT,
+  ),
+  serve(getCashInitConfig, ({ world, params }) => {
+    need(params, 'boardId')
+    const t = boardFamily(world).tables.find((b) => b.id === text(params.boardId))
+    if (!t) return fail('桌台不存在')
+    // the table's own minimum, else the store's for its area
+    return { lowestBuy: Number(t.openLowestBuy) || 300 }
+  }),
+  serve(
+    updateLowest,
+    ({ world, params }) => {
+      need(params, 'mainOrderId')
+      const o = orderById(world, params.mainOrderId)
+      if (!o || isSettled(o)) return fail('订单不存在或已结账')
+      const v = Number(params.lowestBuy)
+      if (text(params.lowestBuy) === '' || !Number.isFinite(v) || v < 0 || v > 999999) return fail('低消金额错误')
+      o.lowestSolPrice = yuan(cents(v))
+      o.lowestCauseDictText = text(params.lowestCauseDictText)
+      o.version = (Number(o.version) || 0) + 1
+      return null
+    },
+    MUT,
+  ),
+  serve(
+    updateOrder,
+    ({ world, params }) => {
+      need(params, 'id')
+      const o = orderById(world, params.id)
+      if (!o) return fail('订单不存在')
+      if ('dinersCount' in params) {
+        const n = Number(params.dinersCount)
+        if (!Number.isInteger(n) || n < 1 || n > 9999) return fail('人数应为1到9999')
+        o.dinersCount = n
+        const t = boardFamily(world).tables.find((b) => b.id === o.boardId && String(b.mainOrderId) === o.id)
+        if (t) t.dinersCount = n
+      }
+      for (const k of ['bookerId', 'bookerName', 'waiterId', 'waiterName'] as const) if (k in params) o[k] = text(params[k])
+      return null
+    },
+    MUT,
+  ),
+  serve(getListCheckoutItem, ({ world, params }) => {
+    need(params, 'orderId')
+    return paymentFamily(world)
+      .records.filter((r) => r.orderId === text(params.orderId))
+      .map((r) => ({ id: r.id, amountPay: r.amountPay }))
+  }),
+  serve(cashOrderCheckoutPayApp, ({ world, params }) => {
+    need(params, 'orderNo')
+    const r = paymentFamily(world).records.find((x) => x.id === text(params.orderNo))
+    if (!r) return fail('结账记录不存在')
+    const { id: _id, orderId: _o, amountPay: _a, ...detail } = r
+    return JSON.parse(JSON.stringify(detail)) as unknown
+  }),
+  serve(getCheckOutAmount, ({ world, params }) => {
+    const ids = idList(params.ids)
+    let amount = 0
+    let discount = 0
+    for (const o of orderFamily(world).orders)
+      for (const it of o.itemList)
+        if (ids.includes(itemKey(it)) && isUnpaid(it)) {
+          amount += lineCents(it)
+          discount += lineDiscountCents(it)
+        }
+    return { amount: yuan(amount), amountDiscount: yuan(discount), amountPay: yuan(amount - discount) }
+  }),
+  serve(
+    getPayProcess,
+    ({ world, params }) => {
+      need(params, 'orderId')
+      const o = orderById(world, params.orderId)
+      if (!o) return fail('订单不存在')
+      if (isSettled(o)) return fail('订单已结账，桌台已清台', SETTLED)
+      const ids = idList(params.orderItemIds)
+      const items = payable(o, ids)
+      if (!Array.isArray(items)) return fail(items.msg, items.code)
+      // priced from the items, whatever amount the client names
+      const raw = items.reduce((s, it) => s + lineCents(it) - lineDiscountCents(it), 0)
+      const reductions = (Array.isArray(params.payWayList) ? params.payWayList.filter(isRecord) : []).reduce(
+        (s, r) => s + Math.max(0, cents(r.cashRegisterReduction)),
+        0,
+      )
+      const discount = Math.min(raw, reductions)
+      const fam = paymentFamily(world)
+      const tailOn = !!Number(storeOf(world).cashConfig.detail.mantissaAdjustmentSwitch) && Number(params.cancelMantissaAdjust) !== 1
+      const type = fam.control.mantissaType
+      const tail = tailOn ? tailOf(raw - discount, type) : 0
+      const receivable = raw - discount - tail
+      fam.seq += 1
+      const token = `PT${fam.seq}${Math.random().toString(36).slice(2, 8)}`
+      fam.pricings.push({ token, orderId: o.id, ids: [...ids].sort(), receivableCents: receivable, version: Number(o.version) || 0 })
+      return {
+        pricingToken: token,
+        payListAmount: yuan(receivable),
+        totalDiscountAmount: yuan(discount),
+        cashRegisterReduction: yuan(discount),
+        cashMantissaAdjustResponse: tailOn ? { mantissaAdjustmentType: type, mantissaAdjustAmount: yuan(tail) } : {},
+        selectedMetaList: [],
+        couponList: [],
+      }
+    },
+    MUT,
+  ),
+  serve(
+    checkOutV2,
+    ({ world, params, userId }) => {
+      need(params, 'orderNo')
+      const o = orderById(world, params.orderNo)
+      if (!o) return fail('订单不存在')
+      const fam = paymentFamily(world)
+      const token = text(params.pricingToken)
+      const authCode = text(params.authCode ?? '')
+      const payData = Array.isArray(params.payData) ? params.payData.filter(isRecord) : []
+      const codes = payData.map((e) => text(e.authCode)).filter(Boolean)
+      // a repeated check-out answers the first one
+      const same = fam.checkouts.find(
+        (c) => c.orderId === o.id && ((token && c.token === token) || (c.authCode && (codes.includes(c.authCode) || c.authCode === authCode))),
+      )
+      if (same) return { orderNo: same.orderNo }
+      if (isSettled(o)) return fail('订单已结账，桌台已清台', SETTLED)
+      const ids = idList(params.ids)
+      const items = payable(o, ids)
+      if (!Array.isArray(items)) return fail(items.msg, items.code)
+      const checkOut = params.checkOut === true
+      const unpaidLeft = o.itemList.filter((it) => isUnpaid(it) && !ids.includes(itemKey(it)))
+      if (checkOut && unpaidLeft.length) return fail('还有未付款商品，不能结账')
+      const base = {
+        orderId: o.id,
+        boardId: o.boardId,
+        token,
+        ids,
+        checkOut,
+        cleanBoard: params.cleanBoard === true || Number(params.cleanBoard) === 1,
+        payData,
+        operatorName: operatorOf(world, userId),
+        checkoutDevName: text(params.checkoutDevName),
+      }
+      if (token === `app_${userId}`) {
+        // the direct check-out of an order with nothing left to pay
+        if (!checkOut || ids.length || unpaidLeft.length) return fail('结账凭证无效，请重新计价')
+        const c = newCheckout(world, { ...base, authCode: '' })
+        settle(world, c)
+        return { orderNo: c.orderNo }
+      }
+      const pricing = fam.pricings.find((p) => p.token === token)
+      if (!pricing || pricing.orderId !== o.id || !sameIds(pricing.ids, ids) || pricing.version !== (Number(o.version) || 0))
+        return fail('计价已过期，请重新计价')
+      const paidIn = payWayEntries(world, payData).reduce((s, e) => s + cents(e.payAmount), 0)
+      if (paidIn !== pricing.receivableCents) return fail('收款金额不匹配')
+      const c = newCheckout(world, { ...base, authCode: codes[0] ?? '' })
+      return { orderNo: c.orderNo }
+    },
+    MUT,
+  ),
+  serve(
+    checkoutInfo,
+    ({ world, params }) => {
+      need(params, 'orderNo')
+      const fam = paymentFamily(world)
+      const c = fam.checkouts.find((x) => x.orderNo === text(params.orderNo))
+      if (!c) return fail('收款记录不存在')
+      if (c.state === 2) return fail('本次收款已取消')
+      if (c.state === 0) {
+        c.polls += 1
+        const due = fam.control.pending >= 0 && c.polls > fam.control.pending
+        if (due && c.authCode && fam.control.payCode === 'decline') {
+          c.state = 2
+          return fail('顾客未支付')
+        }
+        if (due) settle(world, c)
+      }
+      return c.state === 1 ? { orderId: c.orderId, state: 1 } : { state: 0 }
+    },
+    MUT,
+  ),
+]
