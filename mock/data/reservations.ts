@@ -250,14 +250,14 @@ function manySpecs(yesterday: string, today: string, tomorrow: string): Spec[] {
 /** Pending applications added until the store has `count` of them (the review list's benchmark). */
 export function growApplications(w: World, count = 300) {
   const list = reservations(w)
-  const { tomorrow } = simDates()
+  const { today } = simDates()
   let n = list.filter((b) => Number(b.bookFormat) === 2).length
   let i = 0
   while (n < count) {
     i += 1
     list.push(
       build(w, {
-        id: `apx${i}`, format: 2, date: tomorrow, section: '802', from: '19:00', to: '', tables: [], name: NAMES[i % NAMES.length], phone: `1360000${String(i).padStart(4, '0')}`,
+        id: `apx${i}`, format: 2, date: today, section: '802', from: '19:00', to: '', tables: [], name: NAMES[i % NAMES.length], phone: `1360000${String(i).padStart(4, '0')}`,
         extra: { bookStatus: 0, expireTime: stamp(new Date(Date.now() + (i % 48) * 3600_000 + 90_000)), extData: JSON.stringify({ bookDinerCount: 2 + (i % 5) }) },
       }),
     )

@@ -7,7 +7,7 @@ import type { World } from '../world'
 import { boardFamily, type SimBoard } from '../data/boards'
 import { bookFamily, syncBooked, type SimBook, type SimBookDetail } from '../data/books'
 import { storeOf } from '../data/index'
-import { bookDesk, growTables, makeDetail, reservations, stamp, simDates, windowOf } from '../data/reservations'
+import { bookDesk, growApplications, growTables, makeDetail, reservations, stamp, simDates, windowOf } from '../data/reservations'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T
@@ -457,6 +457,7 @@ export const handlers: HttpHandler[] = [
 
   // simulator control for the browser tests: grow the store to `count` tables; sections on or off
   op('post', '/__sim/book-grid', ({ world, params }) => growTables(world, Number(params.count) || 120), { public: true, mutates: true }),
+  op('post', '/__sim/book-apps', ({ world, params }) => growApplications(world, Number(params.count) || 300), { public: true, mutates: true }),
   op(
     'post',
     '/__sim/book-sections',
