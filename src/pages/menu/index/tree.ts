@@ -291,14 +291,16 @@ export function searchTexts(row: Row): SearchTexts {
   }
 }
 
-/** The keyword test of the rule library over prepared texts. */
-export function matchTexts(keyword: string, texts: SearchTexts): boolean {
-  if (!keyword) return true
-  if (CHINESE.test(keyword)) return texts.plain.some((t) => t.includes(keyword))
+/** The keyword test of the rule library over prepared texts; the keyword is converted once. */
+export function keywordMatcher(keyword: string): (texts: SearchTexts) => boolean {
+  if (!keyword) return () => true
+  if (CHINESE.test(keyword)) return (texts) => texts.plain.some((t) => t.includes(keyword))
   const full = pinyin.getFullChars(keyword).toUpperCase()
   const initials = pinyin.getCamelChars(keyword).toUpperCase()
-  return texts.full.some((t) => t.includes(full)) || texts.initials.some((t) => t.includes(initials))
+  return (texts) => texts.full.some((t) => t.includes(full)) || texts.initials.some((t) => t.includes(initials))
 }
+
+export const matchTexts = (keyword: string, texts: SearchTexts) => keywordMatcher(keyword)(texts)
 
 /** The keyword without any white space. */
 export const cleanKeyword = (v: unknown) => text(v).replace(/\s+/g, '')
