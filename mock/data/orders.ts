@@ -164,7 +164,7 @@ const orderExtra: Record<string, Partial<SimOrder>> = {
     ],
   },
   '9009': { bussFormat: 2 },
-  '9003': { checkoutState: 1, checkoutStateStr: '已结账', amountActualPayment: 188 },
+  '9003': { checkoutState: 1, checkoutStateStr: '已结账', amountActualPayment: 188, amountPay: 0 },
 }
 
 /** Bill history of A02: 25 bills over two days, settled and not, with the odd cases. */

@@ -19,9 +19,9 @@ import {
 import { call, getInfoBoard } from '@/api/cashApi'
 import { bookFamily, syncBooked } from '../data/books'
 import type { Order } from '@/types/server'
-import { fail, need, serve } from '../op'
+import { fail, need, op, serve } from '../op'
 import type { World } from '../world'
-import { userOf } from '../data'
+import { storeOf, userOf } from '../data'
 import { boardFamily, type SimBoard } from '../data/boards'
 import { dayText, openOrderOf, orderFamily, simDays, type SimOrder } from '../data/orders'
 import { nextId } from '../world'
@@ -104,6 +104,24 @@ function party(params: Record<string, unknown>) {
 }
 
 export const handlers: HttpHandler[] = [
+  // simulator control for tests: change the store's cashier settings detail ({drop: 1} removes it;
+  // a field set to null is removed)
+  op(
+    'post',
+    '/__sim/cash-config-detail',
+    ({ world, params }) => {
+      const config = storeOf(world).cashConfig as { detail?: Record<string, unknown> }
+      if (params.drop) delete config.detail
+      else {
+        const detail = { ...(config.detail ?? {}) }
+        for (const [k, v] of Object.entries(params)) if (v === null) delete detail[k]
+        else detail[k] = v
+        config.detail = detail
+      }
+      return config.detail ?? null
+    },
+    { public: true, mutates: true },
+  ),
   serve(getInfoBoard, ({ world, params }) => {
     need(params, 'id')
     const t = boardFamily(world).tables.find((b) => b.id === text(params.id))

@@ -7,6 +7,7 @@ import { server } from '~mock/node'
 import { misbehaveNext, requestLog, world } from '~mock/index'
 import { storeOf } from '~mock/data'
 import { boardFamily } from '~mock/data/boards'
+import { bookFamily } from '~mock/data/books'
 import { orderFamily } from '~mock/data/orders'
 import { simDays } from '~mock/data/orders'
 import { useStore } from '@/store'
@@ -291,6 +292,17 @@ describe('row 3: reservations', () => {
     ])
     expect(q('[data-testid=pop-book-record]')).toBeNull()
     expect(sheetOpen()).toBe(true)
+  })
+
+  it('opens nothing when the store has no invitation app id', async () => {
+    bookFamily(world()).noAppId = true
+    await open()
+    await tapTable('A04')
+    await vi.waitFor(() => expect(text('[data-testid=op-books]')).toContain('陈小红'))
+    await tapButton('邀请函')
+    await vi.waitFor(() => expect(sent('/book-index/get-app-id')).toHaveLength(1))
+    await settle()
+    expect(double.asked).toEqual([])
   })
 
   it('a reservation without this table detail moves and cancels nothing, but edits', async () => {
