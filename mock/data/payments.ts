@@ -60,10 +60,37 @@ export interface PaymentFamily {
   seq: number
 }
 
-export const paymentFamily = defineFamily<PaymentFamily>('payments', () => ({
+/** The settlements of the settled order still on A07: one with discount and pay lists, one with a tail. */
+function seedRecords(): SimRecord[] {
+  const by = { operatorName: '王店长', checkoutDevName: 'POS-01' }
+  return [
+    {
+      id: 'CK900301',
+      orderId: '9003',
+      amountPay: 100,
+      payList: [{ payWayName: '微信', payAmount: 95 }],
+      discountList: [{ payWayName: '收银立减', payAmount: 5 }],
+      createTime: '2026-05-20 19:10:00',
+      ...by,
+    },
+    {
+      id: 'CK900302',
+      orderId: '9003',
+      amountPay: 88,
+      payList: [{ payWayName: '现金', payAmount: 87.65 }],
+      discountList: [],
+      mantissaList: [{ payWayName: '抹零', payAmount: 0.35 }],
+      createTime: '2026-05-20 19:30:00',
+      ...by,
+      checkoutDevName: '',
+    },
+  ]
+}
+
+export const paymentFamily = defineFamily<PaymentFamily>('payments', (host) => ({
   pricings: [],
   checkouts: [],
-  records: [],
+  records: host === 'main' ? seedRecords() : [],
   control: { pending: 1, payCode: 'confirm', mantissaType: 2 },
   seq: 0,
 }))
