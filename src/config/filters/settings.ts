@@ -120,7 +120,8 @@ export function getOrderReturn(): ConfigItem | undefined {
   return entry
 }
 
-export function getCashConfigByKey(key: string): any {
+/** A setting of the cashier configuration, as the server sent it (a colour table decoded). */
+export function getCashConfigByKey(key: string): unknown {
   const config = useStore().cashConfig ?? {}
   switch (key) {
     case 'businessDate':
@@ -137,7 +138,7 @@ export function getCashConfigByKey(key: string): any {
 
 function colourTable(): Record<string, unknown> {
   const table = getCashConfigByKey('boardColorSet')
-  return table && typeof table === 'object' ? table : {}
+  return table && typeof table === 'object' ? (table as Record<string, unknown>) : {}
 }
 
 function colour(field: string): string {
@@ -166,13 +167,13 @@ export function getStylePrint(board: { stateBuss?: unknown; flagPrint?: unknown 
 }
 
 /** A withdrawal (`fetch`) wine setting, empty text when not set. */
-export function getWineConfigByKey(key: string): any {
+export function getWineConfigByKey(key: string): unknown {
   const value = useStore().wineConfig?.fetch?.[key]
   return isSetTextZeroOn(value) ? value : ''
 }
 
 /** A deposit (`stock`) wine setting, empty text when not set. */
-export function saveWineConfigByKey(key: string): any {
+export function saveWineConfigByKey(key: string): unknown {
   const value = useStore().wineConfig?.stock?.[key]
   return isSetTextZeroOn(value) ? value : ''
 }
