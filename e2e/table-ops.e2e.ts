@@ -167,6 +167,9 @@ test('open a free table from the board, order at once, and find it open back on 
 })
 
 test('a booked table: its reservations page, then a booked opening', async ({ page }) => {
+  // inside today's dinner section, whatever the hour of the run
+  const now = new Date()
+  await page.clock.setFixedTime(new Date(now.getFullYear(), now.getMonth(), now.getDate(), 18, 30))
   await openBoard(page)
   await tile(page, 'A04').click()
   await sheetBtn(page, '开台').click()
