@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { warmPinyin } from '@/config/pinyin'
 import type { PhoneContact } from '@/platform/contacts'
-import { callEntries, filterCalls, groupCalls, initGroupList } from './groups'
+import { callEntries, filterCalls, groupCalls, initGroupList, initGroupListPlain } from './groups'
 import { callArr, formatTimestamp, pySort, emptyGroups, searchArr, uniqueCalls, usableContacts } from '@/pages/book/components/tel-chose-model'
 import { cleanCount, createCheckMessage } from '@/pages/book/book-model'
 import dayjs from 'dayjs'
@@ -127,5 +127,12 @@ describe('create form rules', () => {
     ['', ''],
   ])('the count field turns %s into %s', (typed, want) => {
     expect(cleanCount(typed, 9999, 4)).toBe(want)
+  })
+})
+
+describe('prepared grouping', () => {
+  it.each(['', 'w', 'wxm', '王', '1380000', '0215555', 'LI', 'ai'])('groups "%s" as the rule library matcher does', (kw) => {
+    const shape = (gs: ReturnType<typeof initGroupList>) => gs.map((g) => [g.name, g.arr.map((c) => [c.displayName, c.phoneNumbers.map((n) => n.value)])])
+    expect(shape(initGroupList(book, kw, 50))).toEqual(shape(initGroupListPlain(book, kw, 50)))
   })
 })

@@ -60,8 +60,75 @@ export function letterOf(name: string): string {
   return LETTERS.includes(first) && first ? first : '#'
 }
 
+/** A contact read once: its usable numbers, its name's pinyin, its letter. */
+export interface PreparedContact {
+  contact: PhoneContact
+  name: string
+  full: string
+  camel: string
+  letter: string
+  digits: string[]
+}
+
+const CHINESE = /[\u3400-\u4dbf\u4e00-\u9fff\uf900-\ufaff]/
+
+/** Once per read: numbers without a digit dropped, contacts without numbers dropped, pinyin computed. */
+export function prepareContacts(list: PhoneContact[]): PreparedContact[] {
+  const out: PreparedContact[] = []
+  for (const raw of list) {
+    const numbers = (raw.phoneNumbers ?? []).filter((n) => /\d/.test(txt(n.value))).map((n) => ({ ...n }))
+    if (!numbers.length) continue
+    const name = txt(raw.displayName) || txt(numbers[0].value)
+    out.push({
+      contact: { ...raw, phoneNumbers: numbers },
+      name,
+      full: pinyin.getFullChars(name).toUpperCase(),
+      camel: pinyin.getCamelChars(name).toUpperCase(),
+      letter: letterOf(name),
+      digits: numbers.map((n) => txt(n.value).replace(/\D/g, '').slice(0, 11)),
+    })
+  }
+  return out
+}
+
+/**
+ * The groups of prepared contacts for a keyword, by the rule of `flagInKeword`: a Chinese keyword
+ * by the name as written, any other by full pinyin or initials; a contact whose name does not
+ * match keeps only its matching numbers. Unfiltered contacts stay the same objects.
+ */
+export function groupPrepared(list: PreparedContact[], keyword: string, rowPx: number): ContactGroup[] {
+  const buckets = new Map<string, PhoneContact[]>([...LETTERS].map((l) => [l, []]))
+  buckets.set('#', [])
+  const chinese = CHINESE.test(keyword)
+  const kwFull = chinese ? '' : pinyin.getFullChars(keyword).toUpperCase()
+  const kwCamel = chinese ? '' : pinyin.getCamelChars(keyword).toUpperCase()
+  const hit = (text: string, full: string, camel: string) => (chinese ? text.includes(keyword) : full.includes(kwFull) || camel.includes(kwCamel))
+  for (const p of list) {
+    if (!keyword || hit(p.name, p.full, p.camel)) {
+      buckets.get(p.letter)!.push(p.contact)
+      continue
+    }
+    const kept = p.contact.phoneNumbers.filter((_, i) => hit(p.digits[i], p.digits[i], p.digits[i]))
+    if (kept.length) buckets.get(p.letter)!.push({ ...p.contact, phoneNumbers: kept })
+  }
+  const groups: ContactGroup[] = []
+  let before = 0
+  for (const [name, arr] of buckets) {
+    if (!arr.length) continue
+    const count = arr.reduce((n, c) => n + c.phoneNumbers.length, 0)
+    groups.push({ name, arr, isIntersecting: before <= UNDRAWN_LIMIT, height: count * rowPx })
+    before += count
+  }
+  return groups
+}
+
 /** Contacts by letter, A to Z then "#", numbers without a digit dropped, filtered by the keyword. */
 export function initGroupList(list: PhoneContact[], keyword: string, rowPx: number): ContactGroup[] {
+  return groupPrepared(prepareContacts(list), keyword, rowPx)
+}
+
+/** The same grouping, by calling the rule library's matcher for each contact (the reference). */
+export function initGroupListPlain(list: PhoneContact[], keyword: string, rowPx: number): ContactGroup[] {
   const buckets = new Map<string, PhoneContact[]>([...LETTERS].map((l) => [l, []]))
   buckets.set('#', [])
   for (const raw of list) {
