@@ -3,6 +3,7 @@
 import { defineFamily } from '../family'
 import type { HostName, World } from '../world'
 import { boardFamily, type SimBoard } from './boards'
+import { ITEM_OPS_ORDER, itemOpsItems } from './item-ops'
 
 /** An ordered item: `state` 0 unpaid, 1 paid; `stateCall` 0 serve at once, 1 hold for call, 2 called. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the server's loose JSON records
@@ -123,6 +124,8 @@ function itemsOf(orderId: string): SimItem[] {
       return [item('招牌虾', 98, 1, { couponId: '501', couponAddType: 0 }), item('米饭', 2, 15)]
     case '9006':
       return []
+    case ITEM_OPS_ORDER:
+      return itemOpsItems(item)
     case '9008':
       // a weighed line not weighed yet: its quantity is 0
       return [item('招牌菜', 88), item('称重鲈鱼', 0, 0, { flagNumDecimal: 1, unitName: '斤' }), item('米饭', 2, 4)]

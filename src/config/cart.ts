@@ -4,7 +4,7 @@ import { toRaw } from 'vue'
 import dayjs from 'dayjs'
 import { $emit, getStorageKeys } from '@/platform'
 import { getStore, setStore } from '@/config/storage'
-import { add } from '@/config/numberMath'
+import { $toFixed, add, multiply } from '@/config/numberMath'
 import {
   formatNumber,
   getFlagClearCart,
@@ -322,7 +322,8 @@ export class Cart {
       line.priceCal = getPrice(line, memberStatus) as CartLine['priceCal']
       if (line.flagDiscount) {
         line.discountValue = formatNumber(line.discountValue)
-        line.priceCal = formatNumber(Number(line.price) * line.discountValue)
+        // exact, halves up: 19.9 at 0.85 is 16.92
+        line.priceCal = Number($toFixed(multiply(Number(line.price), line.discountValue), 2))
       }
       line.flagDiscountCan = hasDiscountFlag(line.flagSill)
     }
