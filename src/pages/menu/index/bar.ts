@@ -84,17 +84,14 @@ export function mergeDefaultItems(cart: Cart, order: Order, dishList: CartLine[]
  * whose own lines add up to 0.
  */
 export function dropEmptyLines(list: CartLine[]): boolean {
+  // the totals by dish first: one walk, not one per line
+  const totals = new Map<string, number>()
+  for (const l of list) if (!isSet(l.jardSolId)) totals.set(text(l.id), (totals.get(text(l.id)) ?? 0) + (Number(l.numDish) || 0))
   let changed = false
   for (let i = list.length - 1; i >= 0; i--) {
     const line = list[i]
     if (isSet(line.flagNumZero)) continue
-    let empty = Number(line.numDish) === 0
-    if (!empty && !isSet(line.jardSolId)) {
-      const total = list
-        .filter((l) => text(l.id) === text(line.id) && !isSet(l.jardSolId))
-        .reduce((sum, l) => sum + (Number(l.numDish) || 0), 0)
-      empty = total === 0
-    }
+    const empty = Number(line.numDish) === 0 || (!isSet(line.jardSolId) && totals.get(text(line.id)) === 0)
     if (empty) {
       list.splice(i, 1)
       changed = true
