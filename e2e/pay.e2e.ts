@@ -1,6 +1,8 @@
 // Browser roads of an order's checkout and payment: the order page with a refund, the checkout page,
 // the pay page with cash, the result polling, and the board afterwards.
 import type { Page } from '@playwright/test'
+import jsQR from 'jsqr'
+import { PNG } from 'pngjs'
 import { expect, routes, shot, test, zuvo } from './fixtures'
 
 const tile = (page: Page, number: string) =>
@@ -108,4 +110,72 @@ test('a settled order still on its table shows its checkout records, unfolded, a
   await zuvo(page, (h) => h.sim.clearLog())
   await page.getByTestId('print-bill').click()
   await expect.poll(async () => (await bodyOf(page, '/printer-queue/add-queue-for-bill')).length).toBe(1)
+})
+
+test('the rest paid by the brand QR code: the drawn code reads back, the scan is followed to paid, the board follows', async ({ board: page }) => {
+  await openSheet(page, 'A02')
+  await sheetBtn(page, '结账').click()
+  await page.getByTestId('checkout').click()
+  await expect(page.getByTestId('receivable')).toHaveText('264.00')
+  const cash = page.getByTestId('pay-way').filter({ hasText: '现金' })
+  await cash.locator('.pay__row').click()
+  await cash.getByTestId('way-price').fill('200.1')
+  await page.getByTestId('pay-way').filter({ hasText: '橙柚鹭支付' }).locator('.pay__row').click()
+  await zuvo(page, (h) => h.sim.clearLog())
+  await page.getByTestId('confirm-pay').click()
+  await expect.poll(async () => (await routes(page)).at(-1)).toBe('pages/order/pay-qrcode')
+  await expect(page.getByTestId('qr-amount')).toHaveText('63.90')
+  const [reg] = await bodyOf(page, '/cash-order-b/do-cyl-pay-by-item')
+  expect(reg).toMatchObject({ amount: 264, rawConsumeAmount: 264, orderNo: '9001', containerType: 'APP', checkOut: true })
+  expect(reg.token).toBe(reg.pricingToken)
+  expect(reg).not.toHaveProperty('payData')
+  expect((reg.payDataB as { payAmount: unknown }[]).map((e) => e.payAmount)).toEqual([200.1])
+
+  const canvas = page.getByTestId('qr-code').locator('canvas')
+  await expect(page.locator('.cu-qrcode__loading')).toHaveCount(0)
+  const png = PNG.sync.read(await canvas.screenshot())
+  const code = jsQR(new Uint8ClampedArray(png.data.buffer, png.data.byteOffset, png.data.length), png.width, png.height)
+  expect(code?.data).toMatch(/^https:\/\/pay\.zuvo\.test\/cyl\/CYL/)
+  await shot(page, 'pay', 'qr-page')
+
+  await expect(page.getByTestId('cyl-res')).toBeVisible({ timeout: 5000 })
+  await expect(page.getByTestId('cyl-res')).toContainText('(女士)')
+  await page.screenshot({ path: '/tmp/shots/pay/qr-customer.png' })
+  await expect(page.getByText('结账成功，将清空桌台并跳转至桌台页面')).toBeVisible({ timeout: 8000 })
+  await expect.poll(async () => (await routes(page)).at(-1), { timeout: 6000 }).toBe('pages/index/index')
+  await expect(tile(page, 'A02').last()).toHaveClass(/tile--s0\b/)
+})
+
+test.describe('as the test account', () => {
+  test.use({ signIn: { username: 'test' } })
+
+  test('charged to a company credit account: the accounts, the dialog, the answer on the pay page, settled', async ({ board: page }) => {
+    await openSheet(page, 'A02')
+    await sheetBtn(page, '结账').click()
+    await page.getByTestId('checkout').click()
+    await expect(page.getByTestId('receivable')).toHaveText('264.00')
+    await page.getByTestId('pay-way').filter({ hasText: '挂账' }).locator('.pay__row').click()
+    await expect.poll(async () => (await routes(page)).at(-1)).toBe('pages/order/credit')
+    const cards = page.getByTestId('credit-card')
+    await expect(cards).toHaveCount(4)
+    await expect(cards.nth(0)).toContainText('不限额')
+    await expect(cards.nth(1)).toContainText('可用挂账额度：0.00')
+    await cards.nth(2).click()
+    await page.getByTestId('credit-remark').fill('A&B=C#D')
+    await shot(page, 'pay', 'credit-dialog')
+    await page.getByTestId('credit-ok').click()
+    await expect.poll(async () => (await routes(page)).at(-1)).toBe('pages/order/pay')
+    const gz = page.getByTestId('pay-way').filter({ hasText: '挂账' })
+    await expect(gz.getByTestId('way-price')).toHaveValue('264')
+    await zuvo(page, (h) => h.sim.clearLog())
+    await page.getByTestId('confirm-pay').click()
+    await expect(page.getByText('结账成功，将清空桌台并跳转至桌台页面')).toBeVisible({ timeout: 8000 })
+    const [post] = await bodyOf(page, '/cash-order-b/check-out-v2')
+    expect((post.payData as { payWay: Record<string, unknown> }[])[0].payWay).toMatchObject({
+      creditId: '8103',
+      type: 2,
+      creditRealName: '张三(示范公司)',
+      creditRemark: 'A&B=C#D',
+    })
+  })
 })

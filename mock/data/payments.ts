@@ -56,8 +56,44 @@ export interface PaymentFamily {
     payCode: 'confirm' | 'decline'
     /** the tail adjustment when the store's switch is on: 1 四舍五入, 2 抹零, 3 进位 */
     mantissaType: 1 | 2 | 3
+    /** each pay-action request moves the current QR registration one step: scanned, paying, paid */
+    qrAuto: boolean
   }
   seq: number
+  /** pay actions of the brand QR registrations, by their order number */
+  qr: Record<string, { scanState: number; cancelled: boolean }>
+  credit: SimCredit[]
+  /** credit verifications not yet used, by login and account */
+  verified: { userId: string; creditId: string; at: number }[]
+}
+
+export interface SimCredit {
+  id: string
+  name: string
+  phone: string
+  companyName?: string
+  companyCreditId?: string
+  moneyLimit?: number
+  usableAmount?: number
+  creditAmountTotal?: number
+  verifyMode?: number
+  /** simulator only: the pay password */
+  password?: string
+  keyword: string
+}
+
+/** The keyword the development and browser-test builds send for their credit accounts. */
+export const CREDIT_KEYWORD = 'zuvo-credit-test'
+
+function seedCredit(): SimCredit[] {
+  const k = CREDIT_KEYWORD
+  return [
+    { id: '7101', name: '李四', phone: '13900007101', moneyLimit: 0, creditAmountTotal: 120.5, keyword: k },
+    { id: '7102', name: '王五', phone: '13900007102', moneyLimit: 1, creditAmountTotal: 0, keyword: k },
+    { id: '7103', name: '张三', phone: '13900007103', companyName: '示范公司', companyCreditId: '8103', moneyLimit: 1, usableAmount: 500, creditAmountTotal: 1500, keyword: k },
+    { id: '7104', name: '赵六', phone: '13900007104', moneyLimit: 0, verifyMode: 1, password: 'pw-7104', keyword: k },
+    { id: '7199', name: '别店客户', phone: '13900007199', keyword: 'other-keyword' },
+  ]
 }
 
 /** The settlements of the settled order still on A07: one with discount and pay lists, one with a tail. */
@@ -91,8 +127,11 @@ export const paymentFamily = defineFamily<PaymentFamily>('payments', (host) => (
   pricings: [],
   checkouts: [],
   records: host === 'main' ? seedRecords() : [],
-  control: { pending: 1, payCode: 'confirm', mantissaType: 2 },
+  control: { pending: 1, payCode: 'confirm', mantissaType: 2, qrAuto: true },
   seq: 0,
+  qr: {},
+  credit: host === 'main' ? seedCredit() : [],
+  verified: [],
 }))
 
 export const cents = (v: unknown): number => Math.round((Number(v) || 0) * 100)

@@ -38,6 +38,10 @@ export interface SimPayByItem {
   amount: number
   checkOut: boolean
   cleanBoard: boolean
+  /** the other pay ways of a check-out paid partly by the code */
+  payDataB?: Record<string, unknown>[]
+  /** the pricing the check-out carried */
+  token?: string
 }
 
 export interface PrintFamily {

@@ -134,3 +134,53 @@ describe('payments in the simulator', () => {
     expect((await call('/cash-order/update-lowest', { lowestBuy: -1, mainOrderId: '9001' })).msg).toBe('低消金额错误')
   })
 })
+
+describe('credit and brand QR in the simulator', () => {
+  const wayId = async (name: string) =>
+    ((await call('/cash-order-b/search-payment-config', {})).data.records as { id: string; name: string }[]).find((w) => w.name === name)!.id
+  const gz = async (creditPeopleId: string, creditId: string, amount: number) => ({
+    payAmount: amount,
+    payWay: { id: await wayId('挂账'), name: '挂账', key: 'GZ', creditPeopleId, creditId },
+  })
+
+  it('lists only the keyword\'s accounts, never a password; an empty keyword lists nothing', async () => {
+    const list = (await call('/credit-manager/query-credit-people-list', { keyword: 'zuvo-credit-test' }, 'GET')).data as unknown as Record<string, unknown>[]
+    expect(list.map((c) => c.id)).toEqual(['7101', '7102', '7103', '7104'])
+    expect(list.some((c) => 'password' in c)).toBe(false)
+    expect((await call('/credit-manager/query-credit-people-list', { keyword: '' }, 'GET')).data).toEqual([])
+  })
+
+  it('refuses an unverified charge to a password account, takes one verified charge, refuses one above the limit', async () => {
+    const ids = unpaidIds('9001')
+    const send = async (entry: Record<string, unknown>) => {
+      const p = await price('9001', ids)
+      return call('/cash-order-b/check-out-v2', { orderNo: '9001', ids, checkOut: false, pricingToken: p.pricingToken, payData: [entry] })
+    }
+    expect((await send(await gz('7104', '7104', 264))).msg).toBe('挂账人未验证支付密码')
+    expect((await call('/credit-manager/verify-pay-password', { id: '7104', password: 'wrong' })).msg).toBe('支付密码错误')
+    expect((await call('/credit-manager/verify-pay-password', { id: '7104', password: 'pw-7104' })).code).toBe(200)
+    expect((await send(await gz('7104', '7104', 264))).code).toBe(200)
+    expect((await send(await gz('7103', '8103', 264))).code).toBe(200)
+    expect(paymentFamily(world()).verified).toHaveLength(0)
+  })
+
+  it('a QR registration is paid once, only while it is the table\'s current one', async () => {
+    const ids = unpaidIds('9001')
+    const reg = (payDataB: unknown[] = []) =>
+      call('/cash-order-b/do-cyl-pay-by-item', { boardId: '102', mainOrderId: '9001', orderNo: '9001', amount: 264, containerType: 'APP', ids, checkOut: true, payDataB })
+    const action = async () => (await call('/cash-board/get-pay-action-and-customer/102', {}, 'GET')).data
+    expect((await reg()).code).toBe(200)
+    expect((await action()).scanState).toBe(1)
+    await call('/cash-order-b/do-cyl-qrcode-cancel', { boardId: '102', mainOrderId: '9001' })
+    expect((await action()).scanState).toBe(0)
+    await reg([{ payAmount: 64, payWay: { id: await wayId('现金'), name: '现金' } }])
+    const states = [await action(), await action(), await action(), await action()].map((a) => a.scanState)
+    expect(states).toEqual([1, 2, 3, 3])
+    expect(order('9001').checkoutState).toBe(1)
+    const [record] = paymentFamily(world()).records.filter((r) => r.orderId === '9001')
+    expect(record.payList).toEqual([
+      { payWayName: '现金', payAmount: 64 },
+      { payWayName: '橙柚鹭支付', payAmount: 200 },
+    ])
+  })
+})

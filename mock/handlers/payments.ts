@@ -6,6 +6,10 @@ import {
   cashOrderCheckoutPayApp,
   checkOutV2,
   checkoutInfo,
+  creditVerify,
+  doPayCYLCancel,
+  getCreditList,
+  getPayActionV2,
   getCashInitConfig,
   getCheckOutAmount,
   getListCheckoutItem,
@@ -34,6 +38,7 @@ import {
   type SimCheckout,
 } from '../data/payments'
 import { freeTable } from './tables'
+import { printFamily, type SimPayByItem } from '../data/print'
 
 const MUT = { mutates: true }
 const SETTLED = 380
@@ -129,6 +134,58 @@ function newCheckout(w: World, fields: Omit<SimCheckout, 'orderNo' | 'polls' | '
   const c: SimCheckout = { ...fields, orderNo: `CK${String(fam.seq).padStart(6, '0')}`, polls: 0, state: 0, createTime: now() }
   fam.checkouts.push(c)
   return c
+}
+
+const VERIFY_MS = 5 * 60 * 1000
+
+/** Credit entries of a payment list: a verified login for accounts that need one, within the limit. */
+function creditRefusal(w: World, userId: string, payData: Record<string, unknown>[]): string {
+  const fam = paymentFamily(w)
+  for (const e of payData) {
+    const way = isRecord(e.payWay) ? e.payWay : {}
+    if (way.key !== 'GZ' && way.name !== '挂账') continue
+    const acc = fam.credit.find((c) => c.id === text(way.creditPeopleId) || c.companyCreditId === text(way.creditId) || c.id === text(way.creditId))
+    if (!acc) return '挂账人不存在'
+    if (acc.moneyLimit && cents(e.payAmount) > cents(acc.usableAmount)) return '超出可用挂账额度'
+    if (acc.verifyMode) {
+      const i = fam.verified.findIndex((v) => v.userId === userId && v.creditId === acc.id && Date.now() - v.at <= VERIFY_MS)
+      if (i < 0) return '挂账人未验证支付密码'
+      fam.verified.splice(i, 1)
+    }
+  }
+  return ''
+}
+
+/** The table's current brand QR registration: the newest one. */
+function currentQr(w: World, boardId: string): SimPayByItem | undefined {
+  return printFamily(w).payments.filter((p) => p.boardId === boardId).at(-1)
+}
+
+/** Pays a QR registration as a check-out of its items with its other pay ways; false when it cannot be paid any more. */
+function payQr(w: World, reg: SimPayByItem, userId: string): boolean {
+  const o = orderById(w, reg.mainOrderId)
+  if (!o || isSettled(o)) return false
+  const items = payable(o, reg.ids)
+  if (!Array.isArray(items)) return false
+  if (reg.checkOut && o.itemList.some((it) => isUnpaid(it) && !reg.ids.includes(itemKey(it)))) return false
+  const others = (reg.payDataB ?? []).filter(isRecord)
+  const due = items.reduce((s, it) => s + lineCents(it) - lineDiscountCents(it), 0)
+  const qrWay = storeOf(w).payWays.find((p) => p.name === '橙柚鹭支付') ?? { id: '', name: '橙柚鹭支付' }
+  const paidByOthers = payWayEntries(w, others).reduce((s, e) => s + cents(e.payAmount), 0)
+  const c = newCheckout(w, {
+    orderId: o.id,
+    boardId: o.boardId,
+    token: `qr_${reg.orderNo}`,
+    ids: reg.ids,
+    authCode: '',
+    checkOut: reg.checkOut,
+    cleanBoard: reg.cleanBoard,
+    payData: [...others, { payAmount: yuan(Math.max(0, due - paidByOthers)), payWay: qrWay }],
+    operatorName: operatorOf(w, userId),
+    checkoutDevName: '',
+  })
+  settle(w, c)
+  return true
 }
 
 export const handlers: HttpHandler[] = [
@@ -320,6 +377,8 @@ export const handlers: HttpHandler[] = [
         return fail('计价已过期，请重新计价')
       const paidIn = payWayEntries(world, payData).reduce((s, e) => s + cents(e.payAmount), 0)
       if (paidIn !== pricing.receivableCents) return fail('收款金额不匹配')
+      const credit = creditRefusal(world, userId, payData)
+      if (credit) return fail(credit)
       const c = newCheckout(world, { ...base, authCode: codes[0] ?? '' })
       return { orderNo: c.orderNo }
     },
@@ -343,6 +402,74 @@ export const handlers: HttpHandler[] = [
         if (due) settle(world, c)
       }
       return c.state === 1 ? { orderId: c.orderId, state: 1 } : { state: 0 }
+    },
+    MUT,
+  ),
+  serve(
+    getPayActionV2,
+    ({ world, params, pathParams, userId }) => {
+      const reg = currentQr(world, text(pathParams.boardId ?? params.boardId))
+      if (!reg) return {}
+      const fam = paymentFamily(world)
+      const act = (fam.qr[reg.orderNo] ??= { scanState: 0, cancelled: false })
+      if (act.cancelled) return { scanState: 0 }
+      if (fam.control.qrAuto && act.scanState < 3) {
+        // the step to paid is taken only while the registration can still be paid
+        if (act.scanState < 2 || payQr(world, reg, userId)) act.scanState += 1
+      }
+      const note =
+        act.scanState >= 1
+          ? {
+              name: '陈小红',
+              phone: '13812345678',
+              gender: 2,
+              avatar: '',
+              qwBindFlag: 1,
+              subscribeFlag: 1,
+              birthday: '1990-05-20',
+              customerTag: '常客,爱吃辣',
+              consumeCount: 12,
+              memberLevel: 'V3',
+              growthValue: 320,
+              nextGrowthValue: 500,
+              nextGradeName: 'V4',
+            }
+          : undefined
+      return { scanState: act.scanState, ...(note ? { customerNoteDetailResponse: note } : {}) }
+    },
+    MUT,
+  ),
+  serve(
+    doPayCYLCancel,
+    ({ world, params }) => {
+      need(params, 'boardId')
+      const reg = currentQr(world, text(params.boardId))
+      if (!reg) return fail('没有待支付的收款码')
+      const fam = paymentFamily(world)
+      const act = (fam.qr[reg.orderNo] ??= { scanState: 0, cancelled: false })
+      if (act.scanState >= 3) return fail('顾客已支付')
+      act.cancelled = true
+      return null
+    },
+    MUT,
+  ),
+  serve(getCreditList, ({ world, params }) => {
+    const keyword = text(params.keyword)
+    if (!keyword) return []
+    return paymentFamily(world)
+      .credit.filter((c) => c.keyword === keyword)
+      .map(({ password: _p, keyword: _k, ...c }) => c)
+  }),
+  serve(
+    creditVerify,
+    ({ world, params, userId }) => {
+      need(params, 'id', 'password')
+      const acc = paymentFamily(world).credit.find((c) => c.id === text(params.id))
+      if (!acc) return fail('挂账人不存在')
+      if (!acc.verifyMode) return null
+      if (text(params.password) !== acc.password) return fail('支付密码错误')
+      paymentFamily(world).verified.push({ userId, creditId: acc.id, at: Date.now() })
+      return null
     },
     MUT,
   ),

@@ -62,6 +62,8 @@ function payByItem({ world, params }: Ctx) {
     amount: Number(params.amount) || 0,
     checkOut: params.checkOut === true,
     cleanBoard: params.cleanBoard === true,
+    payDataB: Array.isArray(params.payDataB) ? (params.payDataB as Record<string, unknown>[]) : [],
+    token: text(params.token),
   }
   printFamily(world).payments.push(registration)
   return { orderNo, qrcodeUrl: registration.qrcodeUrl }
