@@ -14,6 +14,8 @@ declare global {
 export function exposeTestHandle() {
   // the widget gallery of the browser tests
   registerRoutes([{ path: '/e2e/widgets', window: { navigationBarTitleText: '组件一览' }, load: () => import('../e2e/pages/widgets.vue') }])
+  // the item table in its ordered-items form
+  registerRoutes([{ path: '/e2e/ordered-items', window: { navigationBarTitleText: '已下单商品' }, load: () => import('../e2e/pages/ordered-items.vue') }])
   window.__zuvo = Object.freeze(makeHandle())
 }
 

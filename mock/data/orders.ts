@@ -149,6 +149,31 @@ function itemsOf(orderId: string): SimItem[] {
         item('米饭', 2, 4, { dishId: '3001', specId: '300101', specName: '碗', orderCount: 1, flagSill: 3 }),
         item('青岛啤酒', 10, 6, { dishId: '4001', specId: '400101', specName: '瓶', orderCount: 2, flagSill: 1 }),
       ]
+        // every mark and column the item table shows
+        item('口水鸡', 36, 1, { dishId: '2003', specId: '200301', specName: '例', orderCount: 1, flagSill: 3, state: 1, amountPay: 36 }),
+        item('豉汁排骨', 42, 1, { dishId: '1105', specId: '110501', specName: '例', orderCount: 1, flagSill: 3, flagRefund: 1, refundDictText: '上错菜', flagGiveManual: 1 }),
+        item('老醋花生', 14, 1, { dishId: '2007', specId: '200701', specName: '例', orderCount: 1, flagSill: 3, flagGiveManual: 1, giveCauseDictText: '老顾客' }),
+        item('水煮鱼', 68, 1, { dishId: '1003', specId: '100301', specName: '例', orderCount: 2, flagSill: 3, discountValue: 0.85, discountCauseDictText: '老顾客', amountDiscountTotal: 10.2 }),
+        item('鲜榨橙汁', 18, 2, { dishId: '4103', specId: '410301', specName: '杯', orderCount: 2, flagSill: 1, flagPrice: 1, priceCal: 15, priceCauseDictText: '议价' }),
+        item('清蒸鲈鱼', 78, 1.5, { dishId: '6001', specId: '600101', specName: '斤', orderCount: 2, flagSill: 3, flagNumZero: 1, flagNumZeroConfirm: 0, stateCall: 1, waitCallTime: '2026-05-20 19:05:09', waitCallOperator: '李小二' }),
+        item('凉拌海蜇', 28, 1, { dishId: '2006', specId: '200601', specName: '例', orderCount: 2, flagSill: 3, callTime: '2026-05-20 19:20:00', lastRemindTime: '2026-05-20 19:30:00', remindNum: 2, changeBoardDesc: '由A03换入' }),
+        item('双人套餐', 168, 1, {
+          dishId: '5001',
+          specId: '500101',
+          specName: '套',
+          orderCount: 2,
+          flagSill: 3,
+          remarkDictText: '少辣',
+          cookJson: JSON.stringify([
+            { cookStyleId: 'c3', addType: 1, cookId: 'c31', cookName: '加花生', priceCook: 2 },
+            { cookStyleId: 'c3', addType: 2, cookId: 'c33', cookName: '餐具', priceCook: 1 },
+            { cookStyleId: 'c3', addType: 3, cookId: 'c32', cookName: '加饭', priceCook: 1 },
+          ]),
+          giveJson: JSON.stringify([
+            { childDishId: '2001', dishId: '2001', dishName: '拍黄瓜', groupId: 'g1', groupName: '固定菜品', specId: '200101', specName: '例', numDish: 1, cookList: [], spellNum: 1 },
+            { childDishId: '3003', dishId: '3003', dishName: '担担面', groupId: 'g2', groupName: '主食任选', specId: '300301', specName: '碗', numDish: 2, cookList: [{ cookStyleId: 'c5', cookId: 'c52', cookName: '香辣' }], remarkDictText: '不要葱' },
+          ]),
+        }),
     default:
       return [item('招牌菜', 88), item('时蔬', 28, 2), item('米饭', 2, 4)]
   }

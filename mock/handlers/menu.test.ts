@@ -49,7 +49,7 @@ describe('order submission in the simulator', () => {
     const res = await call('POST', '/cash-order-b/create-order', body)
     expect(res.code).not.toBe(200)
     expect(res.msg).toContain(word)
-    expect(openOrderOf(world(), '203')!.itemList).toHaveLength(3)
+    expect(openOrderOf(world(), '203')!.itemList).toHaveLength(11)
   })
 
   it('answers lines past a quota without override, and orders nothing', async () => {

@@ -109,7 +109,7 @@ describe('order confirmation against the simulator', () => {
     misbehaveNext({ kind: 'fail', code: 500, msg: '服务器繁忙' }, '/create-order')
     await tapSend()
     expect(stored()).toEqual([['100401', 2]])
-    expect(openOrderOf(world(), '203')!.itemList).toHaveLength(3)
+    expect(openOrderOf(world(), '203')!.itemList).toHaveLength(11)
   })
 
   it('single-dish mode sends its own lines and keeps every other line', async () => {
