@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { openBoard } from './fixtures'
 
 type Handle = {
   pages(): { route: string }[]
@@ -43,8 +44,8 @@ test('the wine group loads its chunk on first use, once', async ({ page }) => {
   page.on('request', (r) => {
     if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname)
   })
-  await page.goto('/?x=1')
-  await handle(page)
+  // signed in: the wine pages ask the server at once, and a phone without a token is sent to binding
+  await openBoard(page)
   await expect.poll(() => routes(page)).toEqual(['pages/index/index'])
   const groupChunks = () => scripts.filter((s) => s.includes('group-pagesDrink'))
   expect(groupChunks()).toEqual([])

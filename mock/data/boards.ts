@@ -40,6 +40,7 @@ export interface SimBoard {
   customerName?: string
   customerSex?: number
   phone?: string
+  customerId?: string
   minFitPeoples?: number
   maxFitPeoples?: number
   openLowestBuy?: number
@@ -178,7 +179,7 @@ function busyStore(): BoardFamily {
   const areas = [hall, hallA, hallB, rooms, roomS, roomL, terrace, terraceOut]
   const tables: SimBoard[] = [
     table('101', 'A01', hallA, [2, 4]),
-    table('102', 'A02', hallA, [2, 4], open('9001', 268, 0, { dinersCount: 3, customerName: '张三丰', customerSex: 2, phone: '13900001234', openingTime: '2026-05-20 14:05:00' })),
+    table('102', 'A02', hallA, [2, 4], open('9001', 268, 0, { dinersCount: 3, customerName: '张三丰', customerSex: 2, phone: '13900001234', customerId: '8001', openingTime: '2026-05-20 14:05:00' })),
     table('103', 'A03', hallA, [4, 6], open('9002', 520.5, 200, { remark: '少辣', stateInSection: 1, openingTime: '2026-05-20 00:30:00' })),
     table('104', 'A04', hallA, [4, 6], booked()),
     table('105', 'A05', hallA, [2, 4], { stateBuss: 2, locker: '赵敏' }),

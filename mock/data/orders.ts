@@ -82,6 +82,7 @@ function billOf(t: SimBoard, id: string, day: string, extra: Partial<SimOrder> =
     customerName: t.customerName ?? '',
     customerSex: t.customerSex ?? 0,
     customerNote: t.customerNote || t.remark || '',
+    customerId: t.customerId ?? '',
     bookerId: t.bookerId ?? '',
     bookerName: t.bookerName ?? '',
     waiterId: '',
@@ -148,7 +149,6 @@ function itemsOf(orderId: string): SimItem[] {
         item('麻婆豆腐', 18, 1, { dishId: '1002', specId: '100201', specName: '小份', orderCount: 1, flagSill: 3 }),
         item('米饭', 2, 4, { dishId: '3001', specId: '300101', specName: '碗', orderCount: 1, flagSill: 3 }),
         item('青岛啤酒', 10, 6, { dishId: '4001', specId: '400101', specName: '瓶', orderCount: 2, flagSill: 1 }),
-      ]
         // every mark and column the item table shows
         item('口水鸡', 36, 1, { dishId: '2003', specId: '200301', specName: '例', orderCount: 1, flagSill: 3, state: 1, amountPay: 36 }),
         item('豉汁排骨', 42, 1, { dishId: '1105', specId: '110501', specName: '例', orderCount: 1, flagSill: 3, flagRefund: 1, refundDictText: '上错菜', flagGiveManual: 1 }),
@@ -174,6 +174,7 @@ function itemsOf(orderId: string): SimItem[] {
             { childDishId: '3003', dishId: '3003', dishName: '担担面', groupId: 'g2', groupName: '主食任选', specId: '300301', specName: '碗', numDish: 2, cookList: [{ cookStyleId: 'c5', cookId: 'c52', cookName: '香辣' }], remarkDictText: '不要葱' },
           ]),
         }),
+      ]
     default:
       return [item('招牌菜', 88), item('时蔬', 28, 2), item('米饭', 2, 4)]
   }
