@@ -2,7 +2,25 @@
 // reservations and online applications (list, create, approve, update, cancel), reserved tables
 // (list, change of table, counts), the reservation SMS and the customer lookup by phone.
 import type { HttpHandler } from 'msw'
-import { fail, need, op } from '../op'
+import { fail, need, op, serve } from '../op'
+import {
+  bookBoardPageForBook,
+  bookCreate,
+  bookOrderCancel,
+  bookOrderDetailChangeBoard,
+  bookOrderDetailUpdateDetail,
+  bookOrderGetByOrderId,
+  bookOrderPage,
+  bookOrderSendSms,
+  bookOrderSmsRecordGet,
+  bookOrderUpdate,
+  cashSysSectionListForSelection,
+  getBookTime,
+  getListBookDetail,
+  getStat,
+} from '@/api/bookApi'
+import { phoneCustomer } from '@/api/boardApi'
+import type { BookBoard } from '@/types/server'
 import type { World } from '../world'
 import { boardFamily, type SimBoard } from '../data/boards'
 import { bookFamily, syncBooked, type SimBook, type SimBookDetail } from '../data/books'
@@ -52,7 +70,7 @@ function gridRecord(w: World, t: SimBoard, date: string, sectionId: string, curr
   const books = [...new Map(held.map((h) => [h.book.id, h.book])).values()]
   const first = held[0]
   const open = t.stateBuss === 1
-  const rec: Record<string, unknown> = {
+  const rec: BookBoard = {
     ...copy(t),
     stateInSection,
     isOrder: open && t.mainOrderId ? 1 : 0,
@@ -151,9 +169,9 @@ function findBook(w: World, id: unknown) {
 }
 
 export const handlers: HttpHandler[] = [
-  op('get', '/cash-sys-section/list-for-selection', ({ world }) => sections(world).map((s) => ({ ...s }))),
+  serve(cashSysSectionListForSelection, ({ world }) => sections(world).map((s) => ({ ...s }))),
 
-  op('get', '/cash-sys-section/list-for-book-time', ({ world, params }) => {
+  serve(getBookTime, ({ world, params }) => {
     need(params, 'businessDate', 'id')
     const s = sectionOf(world, params.id)
     if (!s) return { timeList: [], choiceTime: '' }
@@ -165,7 +183,7 @@ export const handlers: HttpHandler[] = [
     return { timeList, choiceTime: timeList.find((t) => t >= soon) ?? timeList[0] ?? '' }
   }),
 
-  op('get', '/book-board/page-for-book', ({ world, params }) => {
+  serve(bookBoardPageForBook, ({ world, params }) => {
     need(params, 'businessDate', 'sectionId', 'pageSize')
     reservations(world)
     const date = text(params.businessDate)
@@ -188,7 +206,7 @@ export const handlers: HttpHandler[] = [
     }
   }),
 
-  op('get', '/book-order/stat', ({ world }) => {
+  serve(getStat, ({ world }) => {
     const staff = reservations(world).filter((b) => Number(b.bookFormat) !== ONLINE && b.businessDate === simDates().today)
     return [
       { bookFormat: 1, bookFormatName: '电话预订', orderCount: staff.length },
@@ -196,20 +214,20 @@ export const handlers: HttpHandler[] = [
     ]
   }),
 
-  op('get', '/customer-info/get', ({ world, params }) => {
+  serve(phoneCustomer, ({ world, params }) => {
     need(params, 'phones')
     const c = bookDesk(world).customers.find((x) => x.phone === text(params.phones))
     return c ? { ...c } : null
   }),
 
-  op('get', '/book-order/get-by-order-id', ({ world, params }) => {
+  serve(bookOrderGetByOrderId, ({ world, params }) => {
     need(params, 'id')
     const b = findBook(world, params.id)
     return b ? copy(b) : null
   }),
 
   // a table's reservations in a section, or the online applications
-  op('get', '/book-order/page', ({ world, params }) => {
+  serve(bookOrderPage, ({ world, params }) => {
     const now = stamp(new Date())
     const format = text(params.bookFormat)
     const states = text(params.bookStatusStr)
@@ -240,9 +258,8 @@ export const handlers: HttpHandler[] = [
     return pageOf(records, params, 100)
   }),
 
-  op(
-    'post',
-    '/book-order/create',
+  serve(
+    bookCreate,
     ({ world, params, userId }) => {
       checkOrderFields(params)
       const date = text(params.businessDate)
@@ -302,9 +319,8 @@ export const handlers: HttpHandler[] = [
     { mutates: true },
   ),
 
-  op(
-    'post',
-    '/book-order/update',
+  serve(
+    bookOrderUpdate,
     ({ world, params }) => {
       need(params, 'id', 'customerPhone', 'customerName', 'reachTime')
       const b = findBook(world, params.id)
@@ -339,9 +355,8 @@ export const handlers: HttpHandler[] = [
     { mutates: true },
   ),
 
-  op(
-    'post',
-    '/book-order/cancel',
+  serve(
+    bookOrderCancel,
     ({ world, params, userId }) => {
       need(params, 'id')
       const b = findBook(world, params.id)
@@ -361,9 +376,8 @@ export const handlers: HttpHandler[] = [
     { mutates: true },
   ),
 
-  op(
-    'post',
-    '/book-order-detail/update-detail',
+  serve(
+    bookOrderDetailUpdateDetail,
     ({ world, params }) => {
       need(params, 'bookOrderId', 'id')
       const b = findBook(world, params.bookOrderId)
@@ -377,9 +391,8 @@ export const handlers: HttpHandler[] = [
     { mutates: true },
   ),
 
-  op(
-    'post',
-    '/book-order-detail/change-board',
+  serve(
+    bookOrderDetailChangeBoard,
     ({ world, params }) => {
       need(params, 'bookOrderId', 'businessDate', 'cashSysSectionId')
       const b = findBook(world, params.bookOrderId)
@@ -407,7 +420,7 @@ export const handlers: HttpHandler[] = [
     { mutates: true },
   ),
 
-  op('get', '/book-order-detail/page', ({ world, params }) => {
+  serve(getListBookDetail, ({ world, params }) => {
     const kw = text(params.keyword).trim()
     const rows: Record<string, unknown>[] = []
     for (const b of reservations(world)) {
@@ -431,7 +444,7 @@ export const handlers: HttpHandler[] = [
     return pageOf(rows, params, 57)
   }),
 
-  op('get', '/book-order-sms-record/get', ({ world, params }) => {
+  serve(bookOrderSmsRecordGet, ({ world, params }) => {
     need(params, 'bookOrderDetailId')
     for (const b of reservations(world)) {
       const d = b.detailList.find((x) => x.id === text(params.bookOrderDetailId))
@@ -442,9 +455,8 @@ export const handlers: HttpHandler[] = [
     return null
   }),
 
-  op(
-    'post',
-    '/book-order/send-sms',
+  serve(
+    bookOrderSendSms,
     ({ world, params }) => {
       need(params, 'bookOrderId')
       if (!text(params.phone)) return fail('手机号不能为空')
