@@ -1,8 +1,9 @@
 // Cold start on a weak network: a fresh browser profile opens the app as a new phone does (no
 // login, so the login page), with Chrome DevTools Protocol emulation of a 4x slower CPU, 150 ms
 // round trip and 1.6 Mbit/s down. Five runs of each build: the default build (with the store
-// simulator) and the store build (a gateway address set). The time is the login page's first
-// contentful paint; the floor is the first paint of a one-line page under the same emulation.
+// simulator) and the store build (a gateway address set). The time is the first contentful paint
+// of the login page (on an unbound phone, of the binding page it opens); the floor is the first
+// paint of a one-line page under the same emulation.
 // The bytes before the first paint come from the bundle check (JavaScript and CSS, gzip).
 import { execFileSync } from 'node:child_process'
 import { writeFileSync } from 'node:fs'
@@ -53,7 +54,7 @@ try {
       const blank = []
       for (let i = 0; i < RUNS; i++) {
         blank.push(await firstPaint(server.url + 'bench-blank.html'))
-        app.push(await firstPaint(server.url, '[data-route="pages/login/index"]'))
+        app.push(await firstPaint(server.url, '[data-route^="pages/login/"]'))
       }
       figures.push(figure(`start: cold start to the login page's first paint (${name} build)`, median(app), median(blank), '≤ 1800 ms'))
     } finally {
