@@ -179,3 +179,30 @@ test.describe('as the test account', () => {
     })
   })
 })
+
+test('a cashier reduction from the discount block lowers the receivable and travels as a discount entry', async ({ board: page }) => {
+  await openSheet(page, 'A02')
+  await sheetBtn(page, '结账').click()
+  await page.getByTestId('checkout').click()
+  await expect(page.getByTestId('receivable')).toHaveText('264.00')
+  await page.getByText('优惠金额').click()
+  await page.getByTestId('discount-row').filter({ hasText: '收银立减' }).click()
+  await expect.poll(async () => (await routes(page)).at(-1)).toBe('pages/order/cash-reduce')
+  await expect(page.getByText('本单可优惠金额：264.00')).toBeVisible()
+  await page.getByTestId('reduce-input').fill('10.5')
+  await page.getByTestId('reduce-ok').click()
+  await expect.poll(async () => (await routes(page)).at(-1)).toBe('pages/order/pay')
+  await expect(page.getByTestId('receivable')).toHaveText('253.50')
+  await expect(page.getByTestId('discount-row').filter({ hasText: '收银立减' })).toContainText('-10.50')
+  await shot(page, 'pay', 'pay-discount')
+  await page.getByTestId('pay-way').filter({ hasText: '现金' }).locator('.pay__row').click()
+  await zuvo(page, (h) => h.sim.clearLog())
+  await page.getByTestId('confirm-pay').click()
+  await expect(page.getByText('结账成功，将清空桌台并跳转至桌台页面')).toBeVisible({ timeout: 8000 })
+  const [post] = await bodyOf(page, '/cash-order-b/check-out-v2')
+  const entries = post.payData as { payAmount: unknown; payWay: { payWay?: string; name?: string } }[]
+  expect(entries.map((e) => [e.payAmount, e.payWay.payWay ?? e.payWay.name])).toEqual([
+    [10.5, 'B_CASH_REGISTER_REDUCTION'],
+    [253.5, '现金'],
+  ])
+})

@@ -277,6 +277,8 @@ export function seedStore(host: HostName) {
     'CAUSE-UPDATE-PRICE': ['特价', '议价'],
     'CAUSE-DISH-REFUND': ['上错菜', '顾客不要了', '菜品质量问题'],
     'CAUSE-CANCEL-LOWEST': ['老顾客', '店长同意'],
+    'CAUSE-COLLECT-SUBTRACT': ['老顾客', '菜品等待过久'],
+    'CAUSE-CASHIER-DISCOUNT': ['会员日', '店长同意'],
     'CAUSE-BOARD-CANCEL': ['客人未到', '开错台'],
     'BOARD-DISABLED-REASON1': ['维修', '预留'],
     'BOARD-OPEN-REMARK': ['生日', '商务宴请'],

@@ -9,6 +9,7 @@ import {
   creditVerify,
   doPayCYLCancel,
   getCreditList,
+  getDiscountConfig,
   getPayActionV2,
   getCashInitConfig,
   getCheckOutAmount,
@@ -306,11 +307,16 @@ export const handlers: HttpHandler[] = [
       if (!Array.isArray(items)) return fail(items.msg, items.code)
       // priced from the items, whatever amount the client names
       const raw = items.reduce((s, it) => s + lineCents(it) - lineDiscountCents(it), 0)
-      const reductions = (Array.isArray(params.payWayList) ? params.payWayList.filter(isRecord) : []).reduce(
-        (s, r) => s + Math.max(0, cents(r.cashRegisterReduction)),
-        0,
-      )
-      const discount = Math.min(raw, reductions)
+      const inForce = new Set((Array.isArray(params.payWayList) ? params.payWayList.filter(isRecord) : []).map((r) => text(r.payWay)))
+      // the cashier's reduction first, then the cashier's rate on what is left
+      const reduction = inForce.has('B_CASH_REGISTER_REDUCTION') ? Math.min(raw, Math.max(0, cents(params.cashRegisterReduction))) : 0
+      const rate = Number(params.cashDiscount)
+      const discountable = raw - reduction
+      const rated =
+        inForce.has('B_CASH_DISCOUNT') && text(params.cashDiscount) !== '' && rate >= 0 && rate <= 10
+          ? discountable - Math.round((discountable * Math.round(rate * 10)) / 100)
+          : 0
+      const discount = reduction + rated
       const fam = paymentFamily(world)
       const tailOn = !!Number(storeOf(world).cashConfig.detail.mantissaAdjustmentSwitch) && Number(params.cancelMantissaAdjust) !== 1
       const type = fam.control.mantissaType
@@ -323,7 +329,10 @@ export const handlers: HttpHandler[] = [
         pricingToken: token,
         payListAmount: yuan(receivable),
         totalDiscountAmount: yuan(discount),
-        cashRegisterReduction: yuan(discount),
+        cashRegisterReduction: yuan(reduction),
+        cashDiscount: yuan(rated),
+        cashRrCanDiscount: yuan(raw),
+        cashDiscountCd: yuan(discountable),
         cashMantissaAdjustResponse: tailOn ? { mantissaAdjustmentType: type, mantissaAdjustAmount: yuan(tail) } : {},
         selectedMetaList: [],
         couponList: [],
@@ -453,6 +462,20 @@ export const handlers: HttpHandler[] = [
     },
     MUT,
   ),
+  serve(getDiscountConfig, () => {
+    const ways: [string, string][] = [
+      ['收银立减', 'B_CASH_REGISTER_REDUCTION'],
+      ['收银折扣', 'B_CASH_DISCOUNT'],
+      ['优惠券', 'B_COUPON'],
+      ['权益卡', 'B_BENEFIT'],
+      ['积分', 'B_INTEGRAL'],
+      ['会员价', 'B_MEMBER_PRICE'],
+      ['会员折', 'B_MEMBER_DISCOUNT'],
+      ['店庆活动', 'B_SHOP_EVENT'],
+    ]
+    const records = ways.map(([name, payWay], i) => ({ id: String(6101 + i), name, aliasName: '', payWay }))
+    return { records, total: records.length, current: 1 }
+  }),
   serve(getCreditList, ({ world, params }) => {
     const keyword = text(params.keyword)
     if (!keyword) return []

@@ -1,0 +1,64 @@
+// The loading sequence of a discount sub-page of the pay page: the order, the check-out sum, then
+// a pricing with the sub-page's whole query, so the page shows what the bill allows.
+import { ref } from 'vue'
+import { onLoad } from '@/platform'
+import { initPayParams } from '@/config/filters'
+import { getCheckOutAmount, getOrderV2, getPayProcess } from '@/api/cashApi'
+import type { Order } from '@/types/server'
+import type { Pricing } from './pay-model'
+
+const verifiedCustomer = (o: Order) => (Number(o.flagCustomerAuth) && Number(o.customerId) ? o.customerId : '')
+
+export function useDiscountPage(options: { drop?: string; loaded?: (q: Record<string, string>) => void } = {}) {
+  const boardId = ref('')
+  const orderId = ref('')
+  const payWay = ref('')
+  const discountId = ref('')
+  const params = ref<Record<string, unknown>>({})
+  const ids = ref<string[]>([])
+  const orderInfo = ref<Order | ''>('')
+  const checkOutInfo = ref<Record<string, unknown>>({})
+  const processInfo = ref<Pricing>({})
+
+  onLoad(async (q) => {
+    boardId.value = q.boardId ?? ''
+    orderId.value = q.orderId ?? ''
+    payWay.value = q.payWay ?? ''
+    discountId.value = q.discountId ?? ''
+    options.loaded?.(q as Record<string, string>)
+    let decoded: Record<string, unknown>
+    try {
+      decoded = initPayParams({ ...q } as Record<string, unknown>, options.drop)
+    } catch {
+      decoded = { ...q }
+    }
+    params.value = decoded
+    ids.value = Array.isArray(decoded.ids) ? (decoded.ids as string[]) : []
+    try {
+      const res = await getOrderV2({ boardId: boardId.value, orderId: orderId.value, flagShowBuffetGroup: 0, flagShowMainOrderItemList: 0, flagSupplementaryRecording: 0 })
+      const o = (res.data?.order ?? {}) as Order
+      o.itemList = o.itemList ?? []
+      orderInfo.value = o
+      checkOutInfo.value = ((await getCheckOutAmount({ ids: ids.value })).data ?? {}) as Record<string, unknown>
+      const body = {
+        bizCode: 'CASHIER_PC',
+        boardId: boardId.value,
+        orderItemIds: ids.value,
+        cancelMantissaAdjust: 0,
+        dinersCount: o.dinersCount,
+        orderId: o.id,
+        pricingRec: 0,
+        rawConsumeAmount: checkOutInfo.value.amountPay,
+        useIntegralFlag: 0,
+        customerId: verifiedCustomer(o),
+        discountId: discountId.value,
+        ...decoded,
+      }
+      processInfo.value = ((await getPayProcess(body)).data ?? {}) as Pricing
+    } catch {
+      // the request client has shown the message; the page keeps what it has
+    }
+  })
+
+  return { boardId, orderId, payWay, discountId, params, ids, orderInfo, checkOutInfo, processInfo }
+}
