@@ -1,0 +1,124 @@
+// Batch pages in the browser against the simulator: cart lines discounted and given, ordered
+// items urged and moved to another table, platters.
+import { expect, openBoard, routes, shot, test, zuvo, type ZuvoHandle } from './fixtures'
+import type { Page } from '@playwright/test'
+
+type Line = Record<string, unknown>
+type Handle = ZuvoHandle & {
+  cart: { add(b: string, o: string, l: Line): void; list(b: string, o: string): Line[] }
+  navigateTo(url: string): Promise<unknown>
+  sim: ZuvoHandle['sim'] & { log(): { path: string; body: unknown }[] }
+}
+const h = <T>(page: Page, fn: (x: Handle) => T | Promise<T>) => zuvo(page, fn as never) as Promise<T>
+const go = (page: Page, url: string) => page.evaluate((u) => void (window as never as { __zuvo: Handle }).__zuvo.navigateTo(u), url)
+const cartOf = (page: Page) => h(page, (x) => x.cart.list('203', '9005'))
+
+const veg: Line = { id: 'v1', specId: 'v1s', dishName: '清炒时蔬', specName: '例', price: 19.9, numDish: 1, flagSill: 1 }
+const fish: Line = { id: 'f1', specId: 'f1s', dishName: '称重鲈鱼', specName: '斤', price: 60, numDish: 1.5, flagSill: 1, flagNumDecimal: 1, remarkDictText: '清蒸' }
+
+async function cartSheet(page: Page, lines: Line[]) {
+  await page.evaluate((ls) => {
+    const x = (window as never as { __zuvo: Handle }).__zuvo
+    for (const l of ls) x.cart.add('203', '9005', l)
+  }, lines)
+  await go(page, '/pages/menu/index?boardId=203&boardNumber=B03')
+  await expect(page.getByTestId('card').first()).toBeVisible()
+  await page.getByTestId('cart-icon').click()
+  return page.getByTestId('cart-sheet')
+}
+
+test.beforeEach(async ({ page }) => {
+  // the store lets its waiters give dishes away
+  await page.addInitScript(() => localStorage.setItem('zuvo:configInfo', JSON.stringify([{ key: 'flagGive', checked: true }])))
+  await openBoard(page)
+})
+
+test('cart sheet → 批量折扣 8.5: 19.9 becomes 16.92', async ({ page }) => {
+  const sheet = await cartSheet(page, [veg])
+  await sheet.getByText('选项').click()
+  await page.getByTestId('op-menu').getByText('批量折扣').click()
+  await expect(page.getByText('购物车批量折扣')).toBeVisible()
+  await shot(page, 'items', 'batch-op-discount')
+  await page.getByTestId('bo-confirm').click()
+  const dialog = page.getByTestId('cu-modal-discount')
+  await dialog.getByTestId('cmd-input').fill('8.5')
+  await shot(page, 'items', 'discount-dialog')
+  await dialog.getByTestId('cmd-confirm').click()
+  await expect(page.getByText('操作成功')).toBeVisible()
+  await expect.poll(() => routes(page)).toEqual(['pages/index/index', 'pages/menu/index'])
+  const [line] = await cartOf(page)
+  expect(line).toMatchObject({ priceCal: 16.92, discountValue: 0.85, flagDiscount: 1 })
+})
+
+test('a batch give splits 0.5 off a weighed line of 1.5; the cart shows the gift', async ({ page }) => {
+  const sheet = await cartSheet(page, [fish, veg])
+  await sheet.getByText('选项').click()
+  await page.getByTestId('op-menu').getByText('批量赠送').click()
+  const row = page.getByTestId('bg-row').filter({ hasText: '称重鲈鱼' })
+  await row.getByLabel('增加').click()
+  await expect(row.locator('.cu-add-subtract__value')).toContainText('1')
+  await row.getByLabel('减少').click()
+  // the stepper's own dialog takes a decimal quantity
+  await row.locator('.cu-add-subtract__value').click()
+  await page.locator('.wn__field input').fill('0.5')
+  await page.locator('.wn__ok').click()
+  await shot(page, 'items', 'batch-give')
+  await page.getByTestId('bg-confirm').click()
+  await page.locator('.cu-modal__confirm').click()
+  await expect.poll(() => routes(page)).toEqual(['pages/index/index', 'pages/menu/index'])
+  const lines = (await cartOf(page)).filter((l) => l.dishName === '称重鲈鱼').map((l) => [l.numDish, Number(l.flagGiveManual) || 0, l.remarkDictText])
+  expect(lines.sort()).toEqual([
+    [0.5, 1, '清蒸'],
+    [1, 0, '清蒸'],
+  ])
+  // the sheet the give was opened from shows again with the gift
+  await expect(page.getByTestId('cart-sheet').getByTestId('row')).toHaveCount(3)
+  await shot(page, 'items', 'cart-after-give')
+})
+
+test('urge of the ordered items of 雅1: the order shows the urge', async ({ page }) => {
+  await go(page, '/pages/menu/batch-op?func=urge&opName=催单&boardId=301&orderId=9007&boardNumber=雅1&flagLocal=0')
+  await expect(page.getByTestId('list-goods')).toContainText('催过的汤')
+  await shot(page, 'items', 'batch-op-urge')
+  await page.getByTestId('bo-confirm').click()
+  await expect(page.getByText('是否进行批量催单')).toBeVisible()
+  await page.locator('.cu-modal__confirm').click()
+  await expect(page.getByText('催单成功')).toBeVisible()
+  await expect.poll(() => routes(page), { timeout: 5000 }).toEqual(['pages/index/index'])
+  const sent = await h(page, (x) => x.sim.log().filter((r) => r.path === '/cash-order-reminder/create-item').length)
+  expect(sent).toBe(1)
+})
+
+test('1 of 3 moved to the free A01 through the table choice, back two pages', async ({ page }) => {
+  await go(page, '/pages/index/change-board-sel?func=changeBoard&boardId=301&orderId=9007&boardNumber=雅1&opName=单品换台')
+  await page.getByTestId('sel-tile').filter({ hasText: 'A01' }).first().click()
+  await expect(page.getByText('请选换台商品数量')).toBeVisible()
+  const row = page.getByTestId('cb-row').filter({ hasText: '红烧排骨' })
+  await row.getByLabel('增加').click()
+  await shot(page, 'items', 'batch-change-board')
+  await page.getByTestId('cb-confirm').click()
+  await expect(page.getByText('确认转品换台至【')).toBeVisible()
+  await page.locator('.cu-modal__confirm').click()
+  await expect(page.getByText('换台成功,已转入【')).toBeVisible()
+  await expect.poll(() => routes(page)).toEqual(['pages/index/index'])
+  await expect(page.getByTestId('tile').filter({ hasText: 'A01', visible: true }).first()).toContainText('58')
+})
+
+test('platters: two lines into the first free platter, the next one, then 确定 numbers them', async ({ page }) => {
+  const sheet = await cartSheet(page, [veg, { ...veg, id: 'r1', specId: 'r1s', dishName: '米饭', price: 2 }, { ...veg, id: 'c1', specId: 'c1s', dishName: '可乐', price: 8 }])
+  await sheet.getByText('拼盘').click()
+  // the order of B03 holds platter 1 (a set child): this cart starts at 2 once the order has come
+  await expect(page.getByTestId('sp-current')).toHaveText('拼2')
+  await page.getByTestId('sp-next').click()
+  await expect(page.getByText('请先至少选择2个商品进行【拼2】')).toBeVisible()
+  const rows = page.getByTestId('list-goods').getByTestId('row-name')
+  await rows.nth(0).click()
+  await rows.nth(1).click()
+  await page.getByTestId('sp-next').click()
+  await expect(page.getByTestId('sp-current')).toHaveText('拼3')
+  await shot(page, 'items', 'spell')
+  await page.getByTestId('sp-confirm').click()
+  await expect.poll(() => routes(page)).toEqual(['pages/index/index', 'pages/menu/index'])
+  const spells = (await cartOf(page)).map((l) => Number(l.spellNum) || 0).sort()
+  expect(spells).toEqual([0, 2, 2])
+})
