@@ -271,3 +271,30 @@ test('ordered items: batches, marks and times; 整单叫起 calls up the held it
   expect((call?.body as Record<string, unknown>).stateCall).toBe(2)
   expect((call?.body as { orderItemIdList: string[] }).orderItemIdList).toHaveLength(1)
 })
+
+test('a held older catalogue reply loses to a newer one', async ({ page }) => {
+  await openBoard(page)
+  await openMenu(page, 'boardId=203&boardNumber=B03')
+  await expect(card(page, '100201')).toContainText('18.00')
+  // the next catalogue reply carries the old price and is held back 2.5 s
+  await page.evaluate(() => localStorage.setItem('zuvo-sim:menu-hold', '2500'))
+  await page.evaluate(() => void (window.__zuvo as Handle).navigateTo('/pages/my/about'))
+  await expect.poll(() => routes(page)).toContain('pages/my/about')
+  await page.keyboard.press('Escape')
+  await expect.poll(async () => (await routes(page)).at(-1)).toBe('pages/menu/index')
+  await page.evaluate(async (url) => {
+    await fetch(url + '/__sim/menu-change', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'ap-code': 'tessera-phone-cashier' },
+      body: JSON.stringify({ specId: '100201', price: 21 }),
+    })
+  }, GATEWAY)
+  // a newer show asks again and gets the new price
+  await page.evaluate(() => void (window.__zuvo as Handle).navigateTo('/pages/my/about'))
+  await expect.poll(() => routes(page)).toContain('pages/my/about')
+  await page.keyboard.press('Escape')
+  await expect(card(page, '100201')).toContainText('21.00')
+  // the held reply arrives later and changes nothing
+  await page.waitForTimeout(3000)
+  await expect(card(page, '100201')).toContainText('21.00')
+})

@@ -1,7 +1,7 @@
 // The menu family: the catalogue of a table, the dish detail with its cooking groups, set meals,
 // NFC smart links, the who-ordered lookup, the dish pictures, and the order submission (pre-check,
 // create, cart clear) over the orders family.
-import { http, HttpResponse, type HttpHandler } from 'msw'
+import { delay, http, HttpResponse, type HttpHandler } from 'msw'
 import {
   clearCart,
   createOrder,
@@ -118,10 +118,26 @@ function cookAmount(line: Record<string, unknown>, diners: number): number {
   }, 0)
 }
 
+/**
+ * Browser tests: the next catalogue reply is computed at once and handed over this many ms later
+ * (the key is read once, then removed), so a newer request can overtake it with newer data.
+ */
+export const MENU_HOLD_KEY = 'zuvo-sim:menu-hold'
+
+function holdOnce(): number {
+  if (typeof localStorage === 'undefined') return 0
+  const ms = Number(localStorage.getItem(MENU_HOLD_KEY))
+  if (ms) localStorage.removeItem(MENU_HOLD_KEY)
+  return ms || 0
+}
+
 export const handlers: HttpHandler[] = [
-  serve(listDish, ({ world, params }) => {
+  serve(listDish, async ({ world, params }) => {
     need(params, 'boardId')
-    return listDishReply(menuFamily(world))
+    const reply = listDishReply(menuFamily(world))
+    const hold = holdOnce()
+    if (hold) await delay(hold)
+    return reply
   }),
   serve(getBussFormat, ({ world, params }) => {
     need(params, 'boardId', 'bizSiteId')
