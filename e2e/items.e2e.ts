@@ -11,7 +11,7 @@ type Handle = ZuvoHandle & {
 }
 const h = <T>(page: Page, fn: (x: Handle) => T | Promise<T>) => zuvo(page, fn as never) as Promise<T>
 const go = (page: Page, url: string) => page.evaluate((u) => void (window as never as { __zuvo: Handle }).__zuvo.navigateTo(u), url)
-const cartOf = (page: Page) => h(page, (x) => x.cart.list('203', '9005'))
+const cartOf = (page: Page): Promise<Line[]> => h(page, (x) => x.cart.list('203', '9005'))
 
 const veg: Line = { id: 'v1', specId: 'v1s', dishName: '清炒时蔬', specName: '例', price: 19.9, numDish: 1, flagSill: 1 }
 const fish: Line = { id: 'f1', specId: 'f1s', dishName: '称重鲈鱼', specName: '斤', price: 60, numDish: 1.5, flagSill: 1, flagNumDecimal: 1, remarkDictText: '清蒸' }
