@@ -30,6 +30,8 @@ try {
       headers: { 'content-type': 'application/json', 'ap-code': 'tessera-phone-cashier' },
       body: JSON.stringify({ username: 'admin', pwd: 'zuvo2024' }),
     })
+    // a whole-day section first, so that a free table takes a reservation at any hour of the run
+    await fetch(url + '/__sim/book-sections', { method: 'POST', headers: { 'content-type': 'application/json', 'ap-code': 'tessera-phone-cashier' }, body: JSON.stringify({ allDay: true }) })
     return (await res.json()).data.accessToken
   }, GATEWAY)
   await page.evaluate((t) => {
@@ -41,7 +43,6 @@ try {
   await page.evaluate((list) => window.__zuvo.device.install('contacts', { platform: 'ios', contacts: list }), contacts)
   await page.evaluate(() => window.__zuvo.navigateTo('/pages/book/index'))
   await page.getByTestId('book-tile').first().waitFor()
-  // a free table of a later day, so that the create dialog opens whatever the hour
   const cdp = await context.newCDPSession(page)
   const draws = []
   const strokes = []

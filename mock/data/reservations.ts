@@ -39,6 +39,8 @@ export interface BookDesk {
   sms: SimSms[]
   /** switch: the store has no meal sections */
   noSections: boolean
+  /** switch: a whole-day section listed first (benchmarks that book at any hour) */
+  allDay?: boolean
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')

@@ -31,12 +31,16 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T
 const ONLINE = 2
 
+const ALL_DAY = { id: '800', sectionName: '全天', startTime: '00:00:00', endTime: '00:00:00' }
+
 function sections(w: World) {
-  return bookDesk(w).noSections ? [] : bookFamily(w).sections
+  const desk = bookDesk(w)
+  if (desk.noSections) return []
+  return desk.allDay ? [ALL_DAY, ...bookFamily(w).sections] : bookFamily(w).sections
 }
 
 function sectionOf(w: World, id: unknown) {
-  return bookFamily(w).sections.find((s) => s.id === text(id))
+  return sections(w).find((s) => s.id === text(id))
 }
 
 function pageOf<T>(list: T[], p: Record<string, unknown>, size = 10) {
@@ -473,7 +477,10 @@ export const handlers: HttpHandler[] = [
   op(
     'post',
     '/__sim/book-sections',
-    ({ world, params }) => void (bookDesk(world).noSections = !!params.off),
+    ({ world, params }) => {
+      bookDesk(world).noSections = !!params.off
+      bookDesk(world).allDay = !!params.allDay
+    },
     { public: true, mutates: true },
   ),
 ]

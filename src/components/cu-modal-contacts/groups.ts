@@ -109,7 +109,7 @@ export function groupPrepared(list: PreparedContact[], keyword: string, rowPx: n
       continue
     }
     const kept = p.contact.phoneNumbers.filter((_, i) => hit(p.digits[i], p.digits[i], p.digits[i]))
-    if (kept.length) buckets.get(p.letter)!.push({ ...p.contact, phoneNumbers: kept })
+    if (kept.length) buckets.get(p.letter)!.push(kept.length === p.contact.phoneNumbers.length ? p.contact : { ...p.contact, phoneNumbers: kept })
   }
   const groups: ContactGroup[] = []
   let before = 0
