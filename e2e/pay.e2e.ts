@@ -206,3 +206,38 @@ test('a cashier reduction from the discount block lowers the receivable and trav
     [253.5, '现金'],
   ])
 })
+
+test('a customer searched, made the order\'s customer and verified by SMS code', async ({ board: page }) => {
+  await openSheet(page, 'A02')
+  await sheetBtn(page, '结账').click()
+  await page.getByTestId('checkout').click()
+  await expect(page.getByTestId('receivable')).toHaveText('264.00')
+  await page.getByTestId('customer-phone').fill('13812345678')
+  await page.getByTestId('customer-search').click()
+  const found = page.getByTestId('search-res')
+  await expect(found).toContainText('陈小红')
+  await expect(found).toContainText('手机号查询结果与当前用户信息不同，是否登录为新的用户 (13812345678)')
+  await page.getByTestId('search-ok').click()
+  await expect(page.getByText('登录成功')).toBeVisible()
+  await expect(page.getByTestId('customer-box')).toContainText('已消费：')
+  await shot(page, 'pay', 'customer-box')
+
+  await page.getByTestId('customer-verify').click()
+  const dlg = page.getByTestId('verify')
+  await expect(dlg).toContainText('验证身份')
+  await expect(page.getByTestId('verify-phone')).toHaveValue('13812345678')
+  await page.getByTestId('verify-send').click()
+  await expect(page.getByText('短信发送成功')).toBeVisible()
+  await expect(page.getByTestId('verify-send')).toContainText(/重新获取 \d+S/)
+  const fam = (await zuvo(page, (h) => (h.sim as unknown as { family(n: string): unknown }).family('payments'))) as { outbox: { phone: string; code: string }[] }
+  const sms = fam.outbox.at(-1)!
+  expect(sms.phone).toBe('13812345678')
+  await page.getByTestId('verify-code').fill('000000')
+  await page.getByTestId('verify-ok').click()
+  await expect(page.getByText('验证失败')).toBeVisible()
+  await page.getByTestId('verify-code').fill(sms.code)
+  await shot(page, 'pay', 'verify-dialog')
+  await page.getByTestId('verify-ok').click()
+  await expect(dlg).toBeHidden()
+  await expect(page.getByTestId('customer-verify')).toHaveText('切换身份')
+})

@@ -54,6 +54,8 @@ function makeHandle() {
       clearLog: () => sim.clearLog(),
       misbehaveNext: sim.misbehaveNext,
       reset: () => sim.resetWorlds(),
+      // a copy of one family's part of the main world (a simulated SMS outbox, say)
+      family: (name: string): unknown => JSON.parse(JSON.stringify(sim.world().families[name] ?? null)),
     },
   }
 }

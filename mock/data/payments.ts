@@ -65,6 +65,28 @@ export interface PaymentFamily {
   credit: SimCredit[]
   /** credit verifications not yet used, by login and account */
   verified: { userId: string; creditId: string; at: number }[]
+  customers: SimCustomer[]
+  /** SMS codes sent, newest last; tests read the code from here */
+  outbox: { captchaId: string; phone: string; code: string; at: number; used: boolean }[]
+}
+
+export interface SimCustomer {
+  id: string
+  realName: string
+  phone: string
+  gender: number
+  remarkName?: string
+  memberLevel?: string
+  growthValue?: number
+  nextGrowthValue?: number
+  nextGradeName?: string
+}
+
+function seedCustomers(): SimCustomer[] {
+  return [
+    { id: '5101', realName: '张三丰', phone: '13900001234', gender: 2, remarkName: '老张', memberLevel: 'V2', growthValue: 120, nextGrowthValue: 300, nextGradeName: 'V3' },
+    { id: '5102', realName: '陈小红', phone: '13812345678', gender: 2 },
+  ]
 }
 
 export interface SimCredit {
@@ -132,6 +154,8 @@ export const paymentFamily = defineFamily<PaymentFamily>('payments', (host) => (
   qr: {},
   credit: host === 'main' ? seedCredit() : [],
   verified: [],
+  customers: seedCustomers(),
+  outbox: [],
 }))
 
 export const cents = (v: unknown): number => Math.round((Number(v) || 0) * 100)

@@ -8,7 +8,13 @@ import {
   checkoutInfo,
   creditVerify,
   doPayCYLCancel,
+  getCaptcha,
   getCreditList,
+  getCustomerInfo,
+  getCustomerList,
+  updateCustomerAuth,
+  updateCustomerInfo,
+  verifyCaptcha,
   getDiscountConfig,
   getPayActionV2,
   getCashInitConfig,
@@ -23,7 +29,7 @@ import { fail, need, serve, text } from '../op'
 import type { World } from '../world'
 import { storeOf } from '../data'
 import { boardFamily } from '../data/boards'
-import { orderFamily, type SimItem, type SimOrder } from '../data/orders'
+import { openOrderOf, orderFamily, type SimItem, type SimOrder } from '../data/orders'
 import {
   cents,
   isPaid,
@@ -266,6 +272,18 @@ export const handlers: HttpHandler[] = [
         if (t) t.dinersCount = n
       }
       for (const k of ['bookerId', 'bookerName', 'waiterId', 'waiterName'] as const) if (k in params) o[k] = text(params[k])
+      if ('phone' in params) {
+        // the order's customer changes, unverified; an unknown number is registered
+        const phone = text(params.phone)
+        if (!/^1\d{10}$/.test(phone)) return fail('手机号格式错误')
+        const fam = paymentFamily(world)
+        let c = fam.customers.find((x) => x.phone === phone)
+        if (!c) {
+          c = { id: String(5200 + fam.customers.length), realName: text(params.customerName), phone, gender: 0 }
+          fam.customers.push(c)
+        }
+        Object.assign(o, { customerId: c.id, phone, customerName: text(params.customerName) || c.realName, customerSex: c.gender, remarkName: c.remarkName ?? '', flagCustomerAuth: 0 })
+      }
       return null
     },
     MUT,
@@ -496,4 +514,76 @@ export const handlers: HttpHandler[] = [
     },
     MUT,
   ),
+  serve(getCustomerInfo, ({ world, params }) => {
+    const c = paymentFamily(world).customers.find((x) => x.phone === text(params.phones))
+    return c ? { id: c.id, realName: c.realName, phone: c.phone, gender: c.gender, remarkName: c.remarkName ?? '' } : null
+  }),
+  serve(getCustomerList, ({ world, params }) => {
+    const o = openOrderOf(world, text(params.boardId))
+    const list = paymentFamily(world).customers.filter((c) => o && (c.id === text(o.customerId) || c.phone === text(o.phone)))
+    return { customerNoteDetailResponseList: list.map((c) => ({ ...c, name: c.realName })) } as never
+  }),
+  serve(
+    getCaptcha,
+    ({ world, params }) => {
+      const phone = text(params.phone)
+      if (!/^1\d{10}$/.test(phone)) return fail('手机号格式错误')
+      const fam = paymentFamily(world)
+      fam.seq += 1
+      const captchaId = `CAP${fam.seq}`
+      fam.outbox.push({ captchaId, phone, code: String(100000 + ((fam.seq * 7919) % 900000)), at: Date.now(), used: false })
+      return captchaId
+    },
+    MUT,
+  ),
+  serve(
+    verifyCaptcha,
+    ({ world, params }) => {
+      need(params, 'orderId')
+      const fam = paymentFamily(world)
+      const sms = fam.outbox.find((m) => m.captchaId === text(params.captchaId))
+      // a code counts once, for its own phone, for five minutes
+      const ok = !!sms && !sms.used && sms.phone === text(params.phone) && sms.code === text(params.phoneCode) && Date.now() - sms.at <= 5 * 60 * 1000
+      if (!ok) return false
+      sms.used = true
+      return attachVerified(world, text(params.orderId), sms.phone)
+    },
+    MUT,
+  ),
+  serve(
+    updateCustomerInfo,
+    ({ world, params }) => {
+      need(params, 'orderId', 'phone')
+      if (Number(storeOf(world).cashConfig.detail.flagValidatePhoneNumber) === 1) return fail('请通过短信验证码验证')
+      if (!/^1\d{10}$/.test(text(params.phone))) return fail('手机号格式错误')
+      return attachVerified(world, text(params.orderId), text(params.phone)) ? null : fail('订单不存在')
+    },
+    MUT,
+  ),
+  serve(
+    updateCustomerAuth,
+    ({ world, params }) => {
+      need(params, 'orderId')
+      if (Number(storeOf(world).cashConfig.detail.flagValidatePhoneNumber) === 1) return fail('请通过短信验证码验证')
+      const o = orderById(world, params.orderId)
+      if (!o || !text(o.phone)) return fail('订单没有客户')
+      return attachVerified(world, o.id, text(o.phone)) ? null : fail('订单不存在')
+    },
+    MUT,
+  ),
 ]
+
+/** Makes the phone's customer (registered when new) the order's verified customer. */
+function attachVerified(w: World, orderId: string, phone: string): boolean {
+  const o = orderById(w, orderId)
+  if (!o) return false
+  const fam = paymentFamily(w)
+  let c = fam.customers.find((x) => x.phone === phone)
+  if (!c) {
+    c = { id: String(5200 + fam.customers.length), realName: '', phone, gender: 0 }
+    fam.customers.push(c)
+  }
+  Object.assign(o, { customerId: c.id, phone, customerName: o.phone === phone ? o.customerName : c.realName, flagCustomerAuth: 1 })
+  o.version = (Number(o.version) || 0) + 1
+  return true
+}
