@@ -59,9 +59,15 @@ async function openMenu(page: Page, query: string) {
 
 const card = (page: Page, specId: string) => page.locator(`[data-testid=card][data-spec="${specId}"]`).first()
 
-test('the road: menu → cart → order confirmation → 下单成功, kept by the server', async ({ page }) => {
+test('the road: board → table sheet → 点单 → cart → order confirmation → 下单成功, kept by the server', async ({ page }) => {
   await openBoard(page)
-  await openMenu(page, 'boardId=203&boardNumber=B03')
+  // the table's sheet opens the menu
+  await page.getByTestId('tile').filter({ hasText: 'B03' }).click()
+  const opSheet = page.getByTestId('cu-modal-op')
+  await expect(opSheet).toBeVisible()
+  await opSheet.getByTestId('op-btn').filter({ hasText: /^点单$/ }).click()
+  await expect.poll(async () => (await routes(page)).at(-1)).toBe('pages/menu/index')
+  await expect(page.getByTestId('card').first()).toBeVisible()
   await expect(page.getByText('正在对【B03】进行点单')).toBeVisible()
   await shot(page, 'menu')
 
