@@ -1,0 +1,201 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { $off, $on, getCurrentPages, navigateTo, reLaunch, setStorageSync } from '@/platform'
+import { mountApp, settle, type MountedApp } from '@/test-utils'
+import { grantToken, misbehaveNext, requestLog, world } from '~mock/index'
+import { storeOf } from '~mock/data'
+import { pmsList } from '~mock/data/store'
+import { orderFamily } from '~mock/data/orders'
+import { Cart, type CartLine } from '@/config/cart'
+import { giveSplit, restorePrice, singleFactor, withSpec } from './item'
+
+let mounted: MountedApp | undefined
+afterEach(async () => {
+  await new Promise((r) => setTimeout(r, 400))
+  mounted?.unmount()
+  mounted = undefined
+  $off('changePrice')
+})
+
+const q = (sel: string) => document.body.querySelector<HTMLElement>(sel)
+const qa = (sel: string) => [...document.body.querySelectorAll<HTMLElement>(sel)]
+const bodies = (path: string) => requestLog.filter((r) => r.path === path).map((r) => r.body as Record<string, unknown>)
+const routes = () => getCurrentPages().map((p) => p.route)
+const itemNamed = (name: string) => orderFamily(world()).orders.find((o) => o.id === '9007')!.itemList.find((i) => i.dishName === name)!
+const stored = () => new Cart('301', '9007').getCartList()
+
+async function open(url: string, lines?: CartLine[]) {
+  setStorageSync('tb-token', grantToken(world()))
+  setStorageSync('structInfo', { id: '1001', shopId: '1', structName: '大堂营业部' })
+  setStorageSync('permission', pmsList(storeOf(world()).users[0]))
+  mounted = mountApp()
+  if (lines) new Cart('301', '9007').updateCartList(lines)
+  await reLaunch('/pages/index/index')
+  await navigateTo(url)
+  await settle()
+}
+const tap = async (el: HTMLElement | null | undefined) => {
+  el!.click()
+  await settle()
+}
+async function type(sel: string, value: string) {
+  const input = q(sel) as HTMLInputElement | HTMLTextAreaElement
+  input.value = value
+  input.dispatchEvent(new Event('input'))
+  await settle()
+}
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+const okModal = () => tap(qa('.cu-modal__confirm').at(-1))
+
+const line = (extra: Partial<CartLine> = {}): CartLine =>
+  ({ id: '1001', specId: '100101', dishName: '宫保鸡丁', specName: '小份', price: 28, numDish: 3, flagSill: 1, ...extra }) as CartLine
+const itemQuery = (name: string) => {
+  const i = itemNamed(name)
+  return `boardId=301&orderId=9007&itemId=${i.itemId}&id=${i.dishId}&specId=${i.specId}&dishName=${i.dishName}&numDish=${i.numDish}&price=${i.price}&priceCal=${i.priceCal ?? ''}&discountValue=${i.discountValue ?? ''}&memberStatus=0`
+}
+const cartQuery = (extra = '') => `boardId=301&orderId=9007&id=1001&specId=100101&dishCur=0&dishName=宫保鸡丁&specName=小份&numDish=3&price=28&memberStatus=0${extra}`
+
+describe('rules', () => {
+  it.each([
+    ['a cart line: its price before any change', {}, { price: 28, priceSol: 26, priceCalOld: 18, flagPrice: 1 }, 26],
+    ['a cart line without priceSol: price', {}, { price: 28, priceCalOld: 18 }, 28],
+    ['a cart line with the member-price right', { memberStatus: '2' }, { price: 28, priceVip: 25 }, 25],
+    ['an ordered item: the query\'s priceCalOld', { priceCalOld: '88' }, null, 88],
+    ['an ordered item without one', {}, null, ''],
+  ])('restore price — %s', (_, query, stored, out) => expect(restorePrice(query, stored as CartLine | null)).toBe(out))
+
+  it.each([
+    ['10', ''],
+    ['8.5', 0.85],
+    ['0', 0],
+    ['', ''],
+  ])('the single factor of %s is %s', (entry, f) => expect(singleFactor(entry)).toBe(f))
+
+  it('1 of 3 given leaves 2 and a given 1 with what the line carries; 1.5 − 0.5 = 1', () => {
+    const rich = line({ cookList: [{ cookName: '微辣' }], giveList: [{ dishName: '汤' }], remarkDictText: '走葱', spellNum: 2 })
+    const { rest, mode, gift } = giveSplit(rich, 1, '')
+    expect([rest.numDish, mode]).toEqual([2, ''])
+    expect(gift).toMatchObject({ numDish: 1, flagGive: 1, flagGiveManual: 1, giveCauseDictText: '', cookList: rich.cookList, giveList: rich.giveList, spellNum: 2 })
+    expect(giveSplit(line({ numDish: 1.5 }), 0.5, '').rest.numDish).toBe(1)
+    expect(giveSplit(line({ numDish: 2, flagNumZero: 1 }), 2, '').mode).toBe('del')
+  })
+
+  it('a new spec overlays the line and keeps its quantity and choices', () => {
+    const out = withSpec(line({ remarkDictText: '少辣', cookList: [{ cookName: '中辣' }] }), { id: '1001', specId: '100102', specName: '大份', price: 38, numDish: 9 } as CartLine)
+    expect(out).toMatchObject({ specId: '100102', specName: '大份', price: 38, numDish: 3, remarkDictText: '少辣' })
+  })
+})
+
+describe('price change', () => {
+  it('an ordered item repriced to 0 is sent, and the order shows it; a stalled double tap sends one', async () => {
+    misbehaveNext({ kind: 'stall', ms: 150 }, 'update-price')
+    await open('/pages/goods/change-price?' + itemQuery('红烧排骨'))
+    await type('[data-testid=gp-input]', '0')
+    await tap(q('[data-testid=gp-confirm]'))
+    await tap(q('[data-testid=gp-confirm]'))
+    await wait(200)
+    await settle()
+    expect(bodies('/cash-order-item/update-price')).toMatchObject([{ idType: 2, id: itemNamed('红烧排骨').itemId, boardId: '301', causeDictText: '', causeDictId: 0, price: 0 }])
+    expect(bodies('/cash-order-item/update-price')).toHaveLength(1)
+    expect(itemNamed('红烧排骨')).toMatchObject({ flagPrice: 1, priceCal: 0, priceCalOld: 58 })
+  })
+
+  it('a refusal keeps the page and its entry; an empty price is refused before sending', async () => {
+    await open('/pages/goods/change-price?' + itemQuery('已付凉菜'))
+    await tap(q('[data-testid=gp-confirm]'))
+    expect(bodies('/cash-order-item/update-price')).toHaveLength(0)
+    await type('[data-testid=gp-input]', '20')
+    await tap(q('[data-testid=gp-confirm]'))
+    await wait(400)
+    expect(routes().at(-1)).toBe('pages/goods/change-price')
+    expect((q('[data-testid=gp-input]') as HTMLInputElement).value).toBe('20')
+  })
+
+  it('a cart line answers through "changePrice"; a line gone from the cart sends nothing', async () => {
+    const heard: unknown[] = []
+    $on('changePrice', (a: unknown) => heard.push(a))
+    await open('/pages/goods/change-price?' + cartQuery(), [line()])
+    await type('[data-testid=gp-input]', '18')
+    await type('.reason__box', '特价')
+    await tap(q('[data-testid=gp-confirm]'))
+    expect(heard).toEqual([{ flagPrice: 1, priceCal: 18, priceCalOld: 28, priceCauseDictText: '特价' }])
+    mounted?.unmount()
+    heard.length = 0
+    await open('/pages/goods/change-price?' + cartQuery(), [line({ specId: '100102' })])
+    await type('[data-testid=gp-input]', '18')
+    await tap(q('[data-testid=gp-confirm]'))
+    expect(heard).toEqual([])
+  })
+})
+
+describe('discount', () => {
+  it.each([
+    ['8.5', 23.8, 0.85],
+    ['0', 0, 0],
+    ['10', 28, ''],
+  ])('a cart line at %s is priced %s', async (entry, price, factor) => {
+    await open('/pages/goods/discount?' + cartQuery(), [line()])
+    await type('[data-testid=gd-input]', entry)
+    await tap(q('[data-testid=gd-confirm]'))
+    const [saved] = stored()
+    expect([Number(saved.priceCal), saved.discountValue]).toEqual([price, factor])
+  })
+
+  it('an ordered item: 10 sends an empty factor, the restore sends null; 19.9 at 8.5 shows 16.92', async () => {
+    await open('/pages/goods/discount?' + itemQuery('清炒时蔬'))
+    await type('[data-testid=gd-input]', '8.5')
+    expect(q('[data-testid=gd-new]')?.textContent).toBe('16.92')
+    await type('[data-testid=gd-input]', '10')
+    await tap(q('[data-testid=gd-confirm]'))
+    expect(bodies('/cash-order-item/update-discount')).toMatchObject([{ discountValue: '', idsOrderItems: [itemNamed('清炒时蔬').itemId] }])
+    mounted?.unmount()
+    await open('/pages/goods/discount?' + itemQuery('打折白切鸡'))
+    expect(q('[data-testid=gd-current]')?.textContent).toBe('8')
+    await tap(q('[data-testid=gd-restore]'))
+    await okModal()
+    expect(bodies('/cash-order-item/update-discount-cancel')).toMatchObject([{ discountValue: null }])
+    expect(itemNamed('打折白切鸡').priceCal).toBe(48)
+  })
+})
+
+describe('give', () => {
+  it('1 of 3 of a cart line: 2 stay and a given 1 is stamped first; a second tap gives nothing more', async () => {
+    await open('/pages/goods/give?' + cartQuery(), [line({ remarkDictText: '走葱', stateCall: 1 })])
+    await tap(qa('[data-testid=gg-step] .cu-add-subtract__sign')[1])
+    await tap(q('[data-testid=gg-confirm]'))
+    await tap(q('[data-testid=gg-confirm]'))
+    const lines = stored().map((l) => [l.numDish, Number(l.flagGiveManual) || 0, l.remarkDictText])
+    expect(lines.sort()).toEqual([
+      [1, 1, '走葱'],
+      [2, 0, '走葱'],
+    ])
+    expect(stored().find((l) => l.flagGiveManual)!.stateCall).toBe(0)
+  })
+
+  it('全部 of a weighed line gives it whole; an ordered item is given on the server', async () => {
+    await open('/pages/goods/give?' + cartQuery(), [line({ numDish: 3, flagNumZero: 1 })])
+    await tap(q('[data-testid=gg-all]'))
+    await tap(q('[data-testid=gg-confirm]'))
+    expect(stored().map((l) => [l.numDish, Number(l.flagGiveManual)])).toEqual([[3, 1]])
+    mounted?.unmount()
+    await open('/pages/goods/give?' + itemQuery('红烧排骨'))
+    await tap(q('[data-testid=gg-confirm]'))
+    expect(bodies('/cash-order-item/give-mul')).toHaveLength(0)
+    await tap(qa('[data-testid=gg-step] .cu-add-subtract__sign')[1])
+    await tap(q('[data-testid=gg-confirm]'))
+    expect(bodies('/cash-order-item/give-mul')).toMatchObject([{ idsList: [{ id: itemNamed('红烧排骨').itemId, numDish: 1, idType: 2 }], giveCauseDictText: '' }])
+  })
+})
+
+describe('spec change', () => {
+  it('only the line at dishCur of two equal lines takes the new spec, with its quantity kept', async () => {
+    await open('/pages/goods/change-sku?' + cartQuery('&dishCur=1'), [line({ addCartTime: '2026-05-20 18:00:00' }), line({ numDish: 2, addCartTime: '2026-05-20 18:01:00' })])
+    const target = stored()[1]
+    await tap(qa('[data-testid=sku-cell]').find((c) => c.textContent?.includes('大份')))
+    expect(q('[data-testid=sku-dialog]')?.textContent).toContain('新规格：大份')
+    await tap(q('[data-testid=sku-ok]'))
+    const after = stored()
+    const changed = after.find((l) => l.addCartTime === target.addCartTime)!
+    const kept = after.find((l) => l.addCartTime !== target.addCartTime)!
+    expect([changed.specName, changed.price, changed.numDish, kept.specName]).toEqual(['大份', 38, target.numDish, '小份'])
+  })
+})
