@@ -329,3 +329,25 @@ test('数量 on a 起售 dish adds its start quantity; a sold-out card answers a
   await card(page, '100601').getByTestId('card-num').click()
   await expect(page.locator('.wn')).toBeHidden()
 })
+
+test('with pictures the cards show the dish pictures served by the store', async ({ page }) => {
+  await openBoard(page)
+  // the device setting "显示商品图片", as the settings page stores it
+  await page.evaluate(() => {
+    const key = 'zuvo:configInfo'
+    const list = JSON.parse(localStorage.getItem(key) || '[]') as { key: string; value?: unknown }[]
+    const at = list.findIndex((c) => c.key === 'flagShowImg')
+    if (at >= 0) list[at].value = 1
+    else list.push({ key: 'flagShowImg', value: 1 })
+    localStorage.setItem(key, JSON.stringify(list))
+  })
+  await page.reload()
+  await page.waitForFunction(() => window.__zuvo && document.querySelector('[data-testid=tile]'))
+  await openMenu(page, 'boardId=203&boardNumber=B03')
+  const first = card(page, '100101')
+  await expect(first).toHaveClass(/is-img/)
+  await expect(first.locator('img')).toHaveJSProperty('complete', true)
+  await expect.poll(() => first.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await expect(first).toContainText('推荐')
+  await shot(page, 'menu-pictures')
+})
