@@ -105,6 +105,23 @@ describe('transfer table page', () => {
   })
 })
 
+describe('table numbers in the move dialogs', () => {
+  it.each([
+    ['turntable', 'turn', '【A<i>02</i>】转至【A<b>03</b>】'],
+    ['combineTable', 'merge', '【A<i>02</i>】合并【A<b>03</b>】'],
+  ])('%s shows the numbers as typed, never as markup', async (page, id, title) => {
+    const t = boardFamily(world()).tables.find((b) => b.id === '103')!
+    t.boardNumber = 'A<b>03</b>'
+    if (page === 'turntable') t.stateBuss = 0
+    await open(`/pages/operationTab/${page}?boardId=102&boardNumber=${encodeURIComponent('A<i>02</i>')}`)
+    await vi.waitFor(() => expect(tiles(id).some((e) => e.textContent?.includes('A<b>03</b>'))).toBe(true))
+    tiles(id).find((e) => e.textContent?.includes('A<b>03</b>'))!.click()
+    await settle()
+    expect(q('.cu-modal__title')!.textContent).toBe(title)
+    expect(q('.cu-modal__title b, .cu-modal__title i, .cu-modal__content b')).toBeNull()
+  })
+})
+
 describe('merge tables page', () => {
   it('lists open tables without the current one, merges and moves the freed table carts here', async () => {
     setStorageSync('cartList[103][9002]', [{ specId: 's2', numDish: 1 }])

@@ -124,6 +124,8 @@ describe('lock, release, enable and clear', () => {
     [{ boardNumber: 'B03', signJoin: 1, checkoutState: 1 }, '清台后【B03】,将会撤销联台。<br>是否确认执行?'],
     [{ boardNumber: 'A03', signJoin: 0, checkoutState: 0 }, '账单未结账，是否确认执行?'],
     [{ boardNumber: 'A06', signJoin: '', checkoutState: undefined }, '是否确认执行?'],
+    // a table number is text in the dialog's markup
+    [{ boardNumber: 'B<b>3</b>', signJoin: 1, checkoutState: 1 }, '清台后【B&lt;b&gt;3&lt;/b&gt;】,将会撤销联台。<br>是否确认执行?'],
   ])('the clear of %o asks %s', (t, content) => {
     expect(clearContent(t)).toBe(content)
   })

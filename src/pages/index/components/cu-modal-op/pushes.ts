@@ -1,5 +1,6 @@
 // The pages the sheet's buttons open, with their queries in order, and whether the sheet closes
 // behind them.
+import { escapeHtml } from '@/config/utils'
 import type { Order } from '@/types/server'
 import type { ButtonId, RuleTable } from './rules'
 
@@ -73,7 +74,7 @@ export function pushOf(id: ButtonId, t: PushTable, o: Order | Record<string, nev
 export function clearContent(t: RuleTable & { boardNumber?: string }): string {
   const joined = t.signJoin !== undefined && t.signJoin !== null && t.signJoin !== '' && t.signJoin !== 0 && t.signJoin !== '0'
   const unsettled = Number(t.checkoutState) === 0 && t.checkoutState !== null && t.checkoutState !== undefined && t.checkoutState !== ''
-  const no = t.boardNumber ?? ''
+  const no = escapeHtml(t.boardNumber)
   if (joined && unsettled) return `账单未结账，且清台后【${no}】,将会撤销联台。<br>是否确认执行?`
   if (joined) return `清台后【${no}】,将会撤销联台。<br>是否确认执行?`
   if (unsettled) return '账单未结账，是否确认执行?'
