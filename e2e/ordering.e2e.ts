@@ -206,6 +206,30 @@ test('an NFC tag orders its dish once; a second touch says it is in the cart', a
   // a tag bound to no dish
   await page.evaluate(() => (window.__zuvo as Device).device.call('nfc', 'touchTag', [0x01, 0x02]))
   await expect(page.getByText('设备【0102】未识别到商品')).toBeVisible()
+  // a weighed dish goes in at 0
+  await page.evaluate(() => (window.__zuvo as Device).device.call('nfc', 'touchTag', [0x04, 0xd4, 0xe5, 0xf6]))
+  await expect(page.getByTestId('nfc-message')).toContainText('x0')
+  const lines = () => page.evaluate(() => (window.__zuvo as Handle & { cart: { list(b: string, o: string): { specId: string; numDish: number; smartLabel?: string }[] } }).cart.list('203', '9005'))
+  await expect.poll(async () => (await lines()).map((l) => [l.specId, l.numDish, l.smartLabel]).sort()).toEqual([
+    ['100401', 1, '04A1B2C3'],
+    ['600101', 0, '04D4E5F6'],
+  ])
+  // a tag read while another page covers the menu adds nothing
+  await page.evaluate(() => void (window.__zuvo as Handle).navigateTo('/pages/my/about'))
+  await expect.poll(async () => (await routes(page)).at(-1)).toBe('pages/my/about')
+  await page.evaluate(() => (window.__zuvo as Device).device.call('nfc', 'touchTag', [0x04, 0x44, 0x55, 0x66]))
+  await page.waitForTimeout(300)
+  expect(await lines()).toHaveLength(2)
+  await page.keyboard.press('Escape')
+  await expect.poll(async () => (await routes(page)).at(-1)).toBe('pages/menu/index')
+  // back on top, the same tag orders its dish with cooking methods, without the remarks page
+  await page.evaluate(() => (window.__zuvo as Device).device.call('nfc', 'touchTag', [0x04, 0x44, 0x55, 0x66]))
+  await expect.poll(async () => (await lines()).length).toBe(3)
+  expect((await routes(page)).at(-1)).toBe('pages/menu/index')
+  // a set meal's tag opens its configuration page, without the notice
+  await page.evaluate(() => (window.__zuvo as Device).device.call('nfc', 'touchTag', [0x04, 0x11, 0x22, 0x33]))
+  await expect.poll(async () => (await routes(page)).at(-1)).toBe('pages/menu/give-config')
+  expect(await lines()).toHaveLength(3)
 })
 
 test('the cart sheet\'s item menu moves, holds, splits and deletes lines; 单下 orders one line', async ({ page }) => {
