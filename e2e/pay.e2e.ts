@@ -207,7 +207,7 @@ test('a cashier reduction from the discount block lowers the receivable and trav
   ])
 })
 
-test('a customer searched, made the order\'s customer and verified by SMS code', async ({ board: page }) => {
+test('a customer searched, made the order\'s customer, verified by SMS code, and paying with a stored-value card and cash', async ({ board: page }) => {
   await openSheet(page, 'A02')
   await sheetBtn(page, '结账').click()
   await page.getByTestId('checkout').click()
@@ -240,4 +240,26 @@ test('a customer searched, made the order\'s customer and verified by SMS code',
   await page.getByTestId('verify-ok').click()
   await expect(dlg).toBeHidden()
   await expect(page.getByTestId('customer-verify')).toHaveText('切换身份')
+
+  // the verified customer's cards usable here; a card of 30 and cash for the rest
+  await page.getByTestId('pay-way').filter({ hasText: '储值卡' }).locator('.pay__row').click()
+  const sheet = page.getByTestId('card-sheet')
+  await expect(sheet.getByTestId('card')).toHaveCount(3)
+  await sheet.getByTestId('card').filter({ hasText: '空卡' }).click()
+  await page.getByTestId('card-ok').click()
+  await expect(page.getByText('余额不足')).toBeVisible()
+  await sheet.getByTestId('card').filter({ hasText: '银卡' }).click()
+  await shot(page, 'pay', 'card-sheet')
+  await page.getByTestId('card-ok').click()
+  await expect(page.getByTestId('card-line')).toContainText('使用余额支付￥30')
+  await page.getByTestId('pay-way').filter({ hasText: '现金' }).locator('.pay__row').click()
+  await expect(page.getByTestId('pay-way').filter({ hasText: '现金' }).getByTestId('way-price')).toHaveValue('234')
+  await zuvo(page, (h) => h.sim.clearLog())
+  await page.getByTestId('confirm-pay').click()
+  await expect(page.getByText('结账成功，将清空桌台并跳转至桌台页面')).toBeVisible({ timeout: 8000 })
+  const [post] = await bodyOf(page, '/cash-order-b/check-out-v2')
+  expect((post.payData as { payAmount: unknown; payerAccItemId: unknown }[]).map((e) => [e.payAmount, e.payerAccItemId])).toEqual([
+    [234, ''],
+    [30, '9402'],
+  ])
 })

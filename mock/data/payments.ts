@@ -66,6 +66,7 @@ export interface PaymentFamily {
   /** credit verifications not yet used, by login and account */
   verified: { userId: string; creditId: string; at: number }[]
   customers: SimCustomer[]
+  cards: { id: string; customerId: string; cardNo: string; templateName: string; availableBalance: number; siteData?: string; state: number }[]
   /** SMS codes sent, newest last; tests read the code from here */
   outbox: { captchaId: string; phone: string; code: string; at: number; used: boolean }[]
 }
@@ -80,6 +81,26 @@ export interface SimCustomer {
   growthValue?: number
   nextGrowthValue?: number
   nextGradeName?: string
+}
+
+function seedCards() {
+  const here = JSON.stringify([{ id: '1001' }, { id: '1002' }])
+  const card = (id: string, cardNo: string, templateName: string, availableBalance: number, siteData?: string) => ({
+    id,
+    customerId: '5102',
+    cardNo,
+    templateName,
+    availableBalance,
+    state: 1,
+    ...(siteData === undefined ? {} : { siteData }),
+  })
+  return [
+    card('9401', '6200000001', '金卡', 100, here),
+    card('9402', '6200000002', '银卡', 30, here),
+    card('9403', '6200000003', '空卡', 0, here),
+    card('9404', '6200000004', '别店卡', 500, JSON.stringify([{ id: '2009' }])),
+    card('9405', '6200000005', '旧卡', 80),
+  ]
 }
 
 function seedCustomers(): SimCustomer[] {
@@ -155,6 +176,7 @@ export const paymentFamily = defineFamily<PaymentFamily>('payments', (host) => (
   credit: host === 'main' ? seedCredit() : [],
   verified: [],
   customers: seedCustomers(),
+  cards: seedCards(),
   outbox: [],
 }))
 

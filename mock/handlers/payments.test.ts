@@ -184,3 +184,34 @@ describe('credit and brand QR in the simulator', () => {
     ])
   })
 })
+
+describe('stored-value cards in the simulator', () => {
+  it('takes a verified customer\'s card within its balance at its node, and lowers the balance once settled', async () => {
+    const o = order('9001')
+    Object.assign(o, { customerId: '5102', flagCustomerAuth: 1 })
+    const ids = unpaidIds('9001')
+    const ways = (await call('/cash-order-b/search-payment-config', {})).data.records as { id: string; name: string }[]
+    const czk = { ...ways.find((w) => w.name === '储值卡')!, key: 'CZK' }
+    const cash = ways.find((w) => w.name === '现金')!
+    const send = async (card: string, amount: number, sid = '1001') => {
+      const p = await price('9001', ids)
+      return call('/cash-order-b/check-out-v2', {
+        sid,
+        orderNo: '9001',
+        ids,
+        pricingToken: p.pricingToken,
+        payData: [{ payAmount: amount, payWay: czk, payerAccItemId: card }, { payAmount: 264 - amount, payWay: cash }],
+      })
+    }
+    expect((await send('9402', 31)).msg).toBe('储值卡余额不足')
+    expect((await send('9404', 30)).msg).toBe('储值卡不可在本店使用')
+    o.flagCustomerAuth = 0
+    expect((await send('9402', 30)).msg).toBe('储值卡不属于本订单客户')
+    o.flagCustomerAuth = 1
+    const ok = await send('9402', 30)
+    expect(ok.code).toBe(200)
+    await call('/cash-order-b/query-checkout-info', { orderNo: ok.data.orderNo })
+    await call('/cash-order-b/query-checkout-info', { orderNo: ok.data.orderNo })
+    expect(paymentFamily(world()).cards.find((c) => c.id === '9402')!.availableBalance).toBe(0)
+  })
+})

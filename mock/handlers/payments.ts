@@ -16,6 +16,7 @@ import {
   updateCustomerInfo,
   verifyCaptcha,
   getDiscountConfig,
+  getListCard,
   getPayActionV2,
   getCashInitConfig,
   getCheckOutAmount,
@@ -122,6 +123,10 @@ function settle(w: World, c: SimCheckout) {
     createTime: c.createTime,
     checkoutDevName: c.checkoutDevName,
   })
+  for (const e of cardEntries(c.payData)) {
+    const card = paymentFamily(w).cards.find((x) => x.id === text(e.payerAccItemId))
+    if (card) card.availableBalance = yuan(cents(card.availableBalance) - cents(e.payAmount))
+  }
   recompute(w, o)
   if (!c.checkOut) return
   Object.assign(o, { checkoutState: 1, checkoutStateStr: '已结账', checkoutTime: now(), stateBoard: 0 })
@@ -159,6 +164,26 @@ function creditRefusal(w: World, userId: string, payData: Record<string, unknown
       if (i < 0) return '挂账人未验证支付密码'
       fam.verified.splice(i, 1)
     }
+  }
+  return ''
+}
+
+const cardEntries = (payData: Record<string, unknown>[]) =>
+  payData.filter((e) => isRecord(e.payWay) && (e.payWay.key === 'CZK' || e.payWay.name === '储值卡'))
+
+/** Card entries: the order's verified customer's card, usable at the node, within its balance. */
+function cardRefusal(w: World, o: SimOrder, node: string, payData: Record<string, unknown>[]): string {
+  for (const e of cardEntries(payData)) {
+    const card = paymentFamily(w).cards.find((c) => c.id === text(e.payerAccItemId))
+    if (!card || !Number(o.flagCustomerAuth) || card.customerId !== text(o.customerId)) return '储值卡不属于本订单客户'
+    let sites: string[] = []
+    try {
+      sites = (JSON.parse(card.siteData ?? '[]') as { id?: unknown }[]).map((x) => text(x?.id))
+    } catch {
+      sites = []
+    }
+    if (node && !sites.includes(node)) return '储值卡不可在本店使用'
+    if (cents(e.payAmount) > cents(card.availableBalance)) return '储值卡余额不足'
   }
   return ''
 }
@@ -406,6 +431,8 @@ export const handlers: HttpHandler[] = [
       if (paidIn !== pricing.receivableCents) return fail('收款金额不匹配')
       const credit = creditRefusal(world, userId, payData)
       if (credit) return fail(credit)
+      const card = cardRefusal(world, o, text(params.sid), payData)
+      if (card) return fail(card)
       const c = newCheckout(world, { ...base, authCode: codes[0] ?? '' })
       return { orderNo: c.orderNo }
     },
@@ -513,6 +540,11 @@ export const handlers: HttpHandler[] = [
       return null
     },
     MUT,
+  ),
+  serve(getListCard, ({ world, params }) =>
+    paymentFamily(world)
+      .cards.filter((c) => c.customerId === text(params.customerId))
+      .map(({ customerId: _c, ...card }) => card),
   ),
   serve(getCustomerInfo, ({ world, params }) => {
     const c = paymentFamily(world).customers.find((x) => x.phone === text(params.phones))
