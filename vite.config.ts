@@ -31,8 +31,41 @@ function vantStylesOnce(): Plugin {
   }
 }
 
+// A fresh phone opens the login page: its chunk and CSS are announced in the page itself, so they
+// download beside the entry instead of after it has run.
+const FIRST_PAGE = '/src/pages/login/index.vue'
+function preloadFirstPage(): Plugin {
+  return {
+    name: 'preload-first-page',
+    apply: 'build',
+    transformIndexHtml(_html, ctx) {
+      const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk')
+      const page = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(FIRST_PAGE))
+      if (!page) return []
+      const byName = new Map(chunks.map((c) => [c.fileName, c]))
+      const closure = (start: string[]) => {
+        const seen = new Set<string>()
+        const visit = (f: string) => {
+          if (seen.has(f)) return
+          seen.add(f)
+          byName.get(f)?.imports.forEach(visit)
+        }
+        start.forEach(visit)
+        return seen
+      }
+      const loaded = closure(chunks.filter((c) => c.isEntry).map((c) => c.fileName))
+      const files = [...closure([page.fileName])].filter((f) => !loaded.has(f))
+      const css = files.flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])])
+      return [
+        ...files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + f }, injectTo: 'head' as const })),
+        ...css.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: '/' + f }, injectTo: 'head' as const })),
+      ]
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vantStylesOnce(), vue()],
+  plugins: [vantStylesOnce(), preloadFirstPage(), vue()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
