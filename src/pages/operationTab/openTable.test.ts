@@ -184,6 +184,14 @@ describe('open table page', () => {
     expect(keys).toContain('cartList[102][9001]')
   })
 
+  it('hands the menu a table number with & and # whole', async () => {
+    await openPage(`boardId=101&boardNumber=${encodeURIComponent('A&1#2')}&boardType=1`)
+    await type('open-diners', '2')
+    await tap('open-order')
+    await vi.waitFor(() => expect(getCurrentPages().at(-1)!.route).toBe('pages/menu/index'), { timeout: 5000 })
+    expect(getCurrentPages().at(-1)!.fullPath).toBe('/pages/menu/index?boardId=101&boardNumber=A%261%232')
+  })
+
   it('opens from a reservation with its detail and reserved diners', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(`${today}T18:30:00`))
