@@ -390,6 +390,12 @@ describe('list rules', () => {
     )
   })
 
+  it('a table number with & or # stays whole in the open-table address', () => {
+    const url = openTableUrl({ cashBoardId: 104, boardNumber: 'A&4#', bookOrderId: 'b1', cashSysSectionId: '802', businessDate: '2024-05-01' })
+    expect(new URLSearchParams(url.split('?')[1]).get('boardNumber')).toBe('A&4#')
+    expect(new URLSearchParams(url.split('?')[1]).get('boardType')).toBe('2')
+  })
+
   it.each([
     [{ detailList: [{ boardNumber: 'A1' }, { boardNumber: 'A2' }], extData: '' }, 'A1，A2', false],
     [{ extData: '{"boardNumber":"B8"}' }, 'B8', false],

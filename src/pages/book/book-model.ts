@@ -622,7 +622,7 @@ export function handoverAllowed(row: { businessDate?: unknown; start?: string; e
 
 /** The open-table page for a reserved table, built from the row, keys in this order. */
 export function openTableUrl(row: Row): string {
-  const v = (x: unknown) => (x === undefined || x === null ? '' : String(x))
+  const v = (x: unknown) => encodeURIComponent(x === undefined || x === null ? '' : String(x))
   return `/pages/operationTab/openTable?boardId=${v(row.cashBoardId)}&boardNumber=${v(row.boardNumber)}&boardType=2&bookOrderId=${v(row.bookOrderId)}&cashSysSectionId=${v(row.cashSysSectionId)}&businessDate=${v(row.businessDate)}`
 }
 
