@@ -394,3 +394,42 @@ test('the remark dialog: thirteen chips on three swipeable pages; chips join wit
   await page.getByTestId('cart-icon').click()
   await expect(page.getByTestId('cart-sheet')).toContainText('备注：X，微辣')
 })
+
+test('a just-opened table: default items in the cart; 清空 clears them on the server once; 拼盘 and 全单 open their pages', async ({ page }) => {
+  await openBoard(page)
+  await openMenu(page, 'boardId=204&boardNumber=B04')
+  await expect(page.getByTestId('cart-badge')).toHaveText('4')
+  await page.getByTestId('cart-icon').click()
+  const sheet = page.getByTestId('cart-sheet')
+  await expect(sheet.getByTestId('row-name')).toHaveText(['茶位费', '湿巾'])
+  // cancelling keeps the cart
+  await sheet.getByTestId('cart-clear').click()
+  await page.getByText('确认清空购物车?').waitFor()
+  await page.getByText('取消', { exact: true }).last().click()
+  await expect(sheet.getByTestId('row')).toHaveCount(2)
+  await zuvo(page, (h) => h.sim.clearLog())
+  await sheet.getByTestId('cart-clear').click()
+  await page.getByText('确定', { exact: true }).last().click()
+  await expect(sheet.getByTestId('row')).toHaveCount(0)
+  await expect(sheet).toContainText('暂无商品')
+  await expect.poll(async () => (await zuvo(page, (h) => h.sim.log())).filter((r) => r.path === '/cash-order-cart/remove-all-b').length).toBe(1)
+  await sheet.getByText('拼盘').click()
+  await expect(page.getByText('请先选择商品加入购物车')).toBeVisible()
+  await page.mouse.click(200, 100)
+  // the next show does not bring them back: the server dropped them
+  await page.evaluate(() => void (window.__zuvo as Handle).navigateTo('/pages/my/about'))
+  await expect.poll(async () => (await routes(page)).at(-1)).toBe('pages/my/about')
+  await page.keyboard.press('Escape')
+  await expect.poll(async () => (await routes(page)).at(-1)).toBe('pages/menu/index')
+  await page.waitForTimeout(500)
+  await expect(page.getByTestId('cart-badge')).toHaveCount(0)
+  // with a line, 全单 opens the batch page in its whole-order remark mode
+  await card(page, '100201').getByTestId('card-num').click()
+  await page.locator('.wn__ok').click()
+  await page.getByTestId('cart-icon').click()
+  await sheet.getByText('全单').click()
+  await expect.poll(() => zuvo(page, (h) => h.pages().at(-1))).toEqual({
+    route: 'pages/menu/batch-op',
+    query: { func: 'goRemarks', boardId: '204', orderId: '9006', boardNumber: 'B04', opName: '全单备注' },
+  })
+})
