@@ -95,6 +95,21 @@ describe('queue page', () => {
     expect(rows()).not.toContain(no)
   })
 
+  it('a long queue draws its rows in steps and still shows the ticket just taken', async () => {
+    const base = tickets().find((t) => t.queueNo === 'B003')!
+    for (let i = 0; i < 120; i++) tickets().push({ ...base, id: String(20000 + i), queueNo: 'B' + (500 + i), seq: 1000 + i })
+    await openQueue()
+    expect(rows()).toHaveLength(50)
+    expect(rows()[0]).toBe('A003')
+    q('[data-testid="queue-list"]')!.dispatchEvent(new Event('scroll'))
+    await settle()
+    expect(rows()).toHaveLength(100)
+    await press('3')
+    await click(q('[data-testid="take"]'))
+    await vi.waitFor(() => expect(rows().at(-1)).toBe(tickets().at(-1)!.queueNo))
+    expect(rows().length).toBeGreaterThan(120)
+  })
+
   it('a stalled history list overtaken by 全部 is dropped', async () => {
     await openQueue()
     misbehaveNext({ kind: 'stall', ms: 60 }, '/queue-order/page')
