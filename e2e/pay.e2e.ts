@@ -207,7 +207,7 @@ test('a cashier reduction from the discount block lowers the receivable and trav
   ])
 })
 
-test('a customer searched, made the order\'s customer, verified by SMS code, and paying with a stored-value card and cash', async ({ board: page }) => {
+test('a customer searched, made the order\'s customer, verified by SMS code, a benefit card chosen, and paying with a stored-value card and cash', async ({ board: page }) => {
   await openSheet(page, 'A02')
   await sheetBtn(page, '结账').click()
   await page.getByTestId('checkout').click()
@@ -241,6 +241,18 @@ test('a customer searched, made the order\'s customer, verified by SMS code, and
   await expect(dlg).toBeHidden()
   await expect(page.getByTestId('customer-verify')).toHaveText('切换身份')
 
+  // a benefit card for the verified customer: the receivable follows
+  await page.getByText('优惠金额').click()
+  await page.getByTestId('discount-row').filter({ hasText: '权益卡' }).click()
+  await expect.poll(async () => (await routes(page)).at(-1)).toBe('pages/my/card-ship')
+  await expect(page.getByTestId('benefit-card')).toHaveCount(2)
+  await page.getByTestId('benefit-card').filter({ hasText: '八八折卡' }).click()
+  await expect(page.getByTestId('benefit-total')).toHaveText('￥31.68')
+  await shot(page, 'pay', 'benefit-page')
+  await page.getByTestId('benefit-ok').click()
+  await expect.poll(async () => (await routes(page)).at(-1)).toBe('pages/order/pay')
+  await expect(page.getByTestId('receivable')).toHaveText('232.32')
+
   // the verified customer's cards usable here; a card of 30 and cash for the rest
   await page.getByTestId('pay-way').filter({ hasText: '储值卡' }).locator('.pay__row').click()
   const sheet = page.getByTestId('card-sheet')
@@ -253,13 +265,14 @@ test('a customer searched, made the order\'s customer, verified by SMS code, and
   await page.getByTestId('card-ok').click()
   await expect(page.getByTestId('card-line')).toContainText('使用余额支付￥30')
   await page.getByTestId('pay-way').filter({ hasText: '现金' }).locator('.pay__row').click()
-  await expect(page.getByTestId('pay-way').filter({ hasText: '现金' }).getByTestId('way-price')).toHaveValue('234')
+  await expect(page.getByTestId('pay-way').filter({ hasText: '现金' }).getByTestId('way-price')).toHaveValue('202.32')
   await zuvo(page, (h) => h.sim.clearLog())
   await page.getByTestId('confirm-pay').click()
   await expect(page.getByText('结账成功，将清空桌台并跳转至桌台页面')).toBeVisible({ timeout: 8000 })
   const [post] = await bodyOf(page, '/cash-order-b/check-out-v2')
   expect((post.payData as { payAmount: unknown; payerAccItemId: unknown }[]).map((e) => [e.payAmount, e.payerAccItemId])).toEqual([
-    [234, ''],
+    [31.68, 'bc2'],
+    [202.32, ''],
     [30, '9402'],
   ])
 })

@@ -352,14 +352,28 @@ export const handlers: HttpHandler[] = [
       const raw = items.reduce((s, it) => s + lineCents(it) - lineDiscountCents(it), 0)
       const inForce = new Set((Array.isArray(params.payWayList) ? params.payWayList.filter(isRecord) : []).map((r) => text(r.payWay)))
       // the cashier's reduction first, then the cashier's rate on what is left
-      const reduction = inForce.has('B_CASH_REGISTER_REDUCTION') ? Math.min(raw, Math.max(0, cents(params.cashRegisterReduction))) : 0
+      const reduction = inForce.has('B_CASH_REGISTER_REDUCTION') ? Math.max(0, cents(params.cashRegisterReduction)) : 0
+      if (reduction > raw) return fail('减免金额超出本单可优惠金额')
       const rate = Number(params.cashDiscount)
       const discountable = raw - reduction
       const rated =
         inForce.has('B_CASH_DISCOUNT') && text(params.cashDiscount) !== '' && rate >= 0 && rate <= 10
           ? discountable - Math.round((discountable * Math.round(rate * 10)) / 100)
           : 0
-      const discount = reduction + rated
+      // a verified customer's benefit cards: a rebate card takes its balance, a discount card its rate
+      const verified = !!Number(o.flagCustomerAuth) && !!text(o.customerId)
+      const benefitList = verified
+        ? [
+            { cardId: 'bc1', cardNo: 'QY0001', cardTemplateName: '储值返利卡', cardTemplateType: 'REBATE_CARD', cardRebateBalance: 20, contractEffectEndTime: '2027-12-31 23:59:59', disableMsg: '' },
+            { cardId: 'bc2', cardNo: 'QY0002', cardTemplateName: '八八折卡', cardTemplateType: 'DISCOUNT_CARD', discountValue: 8.8, contractEffectEndTime: '2027-06-30 23:59:59', disableMsg: '' },
+            { cardId: 'bc3', cardNo: 'QY0003', cardTemplateName: '周末卡', cardTemplateType: 'DISCOUNT_CARD', discountValue: 9, contractEffectEndTime: '2027-06-30 23:59:59', disableMsg: '仅周末可用' },
+          ]
+        : []
+      const afterCash = discountable - rated
+      const benefitId = text(params.customerSelectBenefitId)
+      const card = benefitList.find((c) => c.cardId === benefitId && !c.disableMsg)
+      const benefit = !card ? 0 : card.cardTemplateType === 'REBATE_CARD' ? Math.min(afterCash, cents(card.cardRebateBalance)) : afterCash - Math.round((afterCash * Math.round(Number(card.discountValue) * 10)) / 100)
+      const discount = reduction + rated + benefit
       const fam = paymentFamily(world)
       const tailOn = !!Number(storeOf(world).cashConfig.detail.mantissaAdjustmentSwitch) && Number(params.cancelMantissaAdjust) !== 1
       const type = fam.control.mantissaType
@@ -376,6 +390,8 @@ export const handlers: HttpHandler[] = [
         cashDiscount: yuan(rated),
         cashRrCanDiscount: yuan(raw),
         cashDiscountCd: yuan(discountable),
+        benefitList,
+        benefitDiscountAmount: yuan(benefit),
         cashMantissaAdjustResponse: tailOn ? { mantissaAdjustmentType: type, mantissaAdjustAmount: yuan(tail) } : {},
         selectedMetaList: [],
         couponList: [],

@@ -9,7 +9,9 @@ import type { Pricing } from './pay-model'
 
 const verifiedCustomer = (o: Order) => (Number(o.flagCustomerAuth) && Number(o.customerId) ? o.customerId : '')
 
-export function useDiscountPage(options: { drop?: string; loaded?: (q: Record<string, string>) => void } = {}) {
+export function useDiscountPage(
+  options: { drop?: string; loaded?: (q: Record<string, string>) => void; /** the page prices for itself */ priced?: () => Promise<void> } = {},
+) {
   const boardId = ref('')
   const orderId = ref('')
   const payWay = ref('')
@@ -40,7 +42,17 @@ export function useDiscountPage(options: { drop?: string; loaded?: (q: Record<st
       o.itemList = o.itemList ?? []
       orderInfo.value = o
       checkOutInfo.value = ((await getCheckOutAmount({ ids: ids.value })).data ?? {}) as Record<string, unknown>
-      const body = {
+      if (options.priced) return await options.priced()
+      processInfo.value = ((await getPayProcess(baseBody(decoded))).data ?? {}) as Pricing
+    } catch {
+      // the request client has shown the message; the page keeps what it has
+    }
+  })
+
+  /** The pricing body of the sub-pages: the bill's fields, then `extra` winning. */
+  function baseBody(extra: Record<string, unknown> = {}): Record<string, unknown> {
+    const o = (orderInfo.value || {}) as Order
+    return {
         bizCode: 'CASHIER_PC',
         boardId: boardId.value,
         orderItemIds: ids.value,
@@ -52,13 +64,9 @@ export function useDiscountPage(options: { drop?: string; loaded?: (q: Record<st
         useIntegralFlag: 0,
         customerId: verifiedCustomer(o),
         discountId: discountId.value,
-        ...decoded,
+        ...extra,
       }
-      processInfo.value = ((await getPayProcess(body)).data ?? {}) as Pricing
-    } catch {
-      // the request client has shown the message; the page keeps what it has
-    }
-  })
+  }
 
-  return { boardId, orderId, payWay, discountId, params, ids, orderInfo, checkOutInfo, processInfo }
+  return { baseBody, boardId, orderId, payWay, discountId, params, ids, orderInfo, checkOutInfo, processInfo }
 }
