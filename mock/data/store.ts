@@ -275,6 +275,7 @@ export function seedStore(host: HostName) {
     'REMARK-ORDER': ['辣', '微辣', '少辣', '不要香菜', '少盐', '少油', '不要葱', '打包', '先上凉菜', '加急', '免辣', '分开装', '常温'],
     'CAUSE-GIVE': ['老顾客', '菜品等待过久', '店长赠送'],
     'CAUSE-UPDATE-PRICE': ['特价', '议价'],
+    'CAUSE-DISCOUNT': ['会员日', '熟客', '菜品瑕疵'],
     'CAUSE-DISH-REFUND': ['上错菜', '顾客不要了', '菜品质量问题'],
     'CAUSE-CANCEL-LOWEST': ['老顾客', '店长同意'],
     'CAUSE-COLLECT-SUBTRACT': ['老顾客', '菜品等待过久'],

@@ -199,3 +199,75 @@ describe('spec change', () => {
     expect([changed.specName, changed.price, changed.numDish, kept.specName]).toEqual(['大份', 38, target.numDish, '小份'])
   })
 })
+
+describe('remarks page', () => {
+  const remarkUrl = (extra: string) => `/pages/menu/remarks?boardId=301&orderId=9007&memberStatus=0&${extra}`
+  const chipTap = (name: string) => tap(qa('[data-testid=rm-chip]').find((c) => c.textContent === name))
+  const cookTap = (name: string) => tap(qa('[data-testid=rm-cook]').find((c) => c.textContent?.includes(name)))
+
+  it('an ordered item: the chosen texts replace its remark, and the order shows them', async () => {
+    const i = itemNamed('红烧排骨')
+    await open(remarkUrl(`id=${i.dishId}&specId=${i.specId}&itemId=${i.itemId}&from=cart&dishCur=0&numDish=3`))
+    await chipTap('少辣')
+    await type('[data-testid=rm-input]', '  走葱  ')
+    await tap(q('[data-testid=rm-ok]'))
+    expect(bodies('/cash-order-item/update-remark-batch')).toMatchObject([{ boardId: '301', idsOrderItems: [i.itemId], remarkDictId: 0, remarkDictText: '少辣,走葱' }])
+    expect(itemNamed('红烧排骨').remarkDictText).toBe('少辣,走葱')
+  })
+
+  it('a child of an ordered set meal says "开发中" and sends nothing', async () => {
+    const i = itemNamed('双人套餐')
+    await open(remarkUrl(`id=${i.dishId}&itemId=${i.itemId}&from=order&flagOpChild=1&dishCurChild=0`))
+    await tap(q('[data-testid=rm-ok]'))
+    expect(bodies('/cash-order-item/update-remark-batch')).toHaveLength(0)
+    expect(routes().at(-1)).toBe('pages/menu/remarks')
+  })
+
+  it('a cart line: a required group is asked for, then methods and remark are written at its place', async () => {
+    await open(remarkUrl(`id=1001&specId=100101&from=cart&dishCur=0&numDish=2`), [line({ numDish: 2, remarkDictText: '打包' })])
+    await vi_wait(() => qa('[data-testid=rm-group]').length > 0)
+    // the dish's spiciness is required: take the default off
+    const picked = qa('[data-testid=rm-cook].is-on').map((c) => c.textContent)
+    for (const name of picked) await cookTap(String(name).slice(0, 2))
+    await tap(q('[data-testid=rm-ok]'))
+    expect(stored()[0].cookList ?? []).toEqual([])
+    await cookTap('中辣')
+    await tap(q('[data-testid=rm-ok]'))
+    expect(stored()[0]).toMatchObject({ remarkDictText: '打包', numDish: 2 })
+    expect((stored()[0].cookList as { cookName: string }[]).map((c) => c.cookName)).toContain('中辣')
+  })
+
+  it('whole order: A,X last given A becomes X,B with B', async () => {
+    await open(remarkUrl('curs=' + encodeURIComponent('[0]')), [line({ remarkDictText: 'A,X', remarkDictTextAll: 'A' })])
+    expect(qa('[data-testid=rm-chosen] .rm__pick').map((r) => r.textContent)).toEqual(['【备注】A删除'])
+    await tap(qa('[data-testid=rm-chosen] .rm__act')[0])
+    await type('[data-testid=rm-input]', 'B')
+    await tap(q('[data-testid=rm-add]'))
+    await tap(q('[data-testid=rm-ok]'))
+    expect(stored()[0]).toMatchObject({ remarkDictText: 'X,B', remarkDictTextAll: 'B' })
+  })
+
+  it('a per-diner surcharge set by 加收 shows diners × amount; an empty amount is refused', async () => {
+    await open(remarkUrl(`id=1001&specId=100101&from=cart&dishCur=0&numDish=1`), [line({ numDish: 1 })])
+    await vi_wait(() => qa('[data-testid=rm-group]').length > 0)
+    await cookTap('加花生')
+    const method = qa('[data-testid=rm-method]').find((m) => m.textContent?.includes('加花生'))!
+    await tap(method.querySelector<HTMLElement>('.rm__act'))
+    await type('[data-testid=ccp-input]', '')
+    await tap(q('[data-testid=ccp-ok]'))
+    expect(q('[data-testid=cook-price]')).not.toBeNull()
+    await tap(qa('.ccp__mode').find((m) => m.textContent === '每人加收'))
+    await type('[data-testid=ccp-input]', '2')
+    await tap(q('[data-testid=ccp-ok]'))
+    // 雅1 seats 8
+    const amount = qa('[data-testid=rm-method]').find((m) => m.textContent?.includes('加花生'))!.querySelector('[data-testid=rm-amount]')
+    expect(amount?.textContent).toBe('16.00')
+  })
+})
+
+async function vi_wait(ok: () => boolean) {
+  for (let i = 0; i < 50 && !ok(); i++) {
+    await wait(20)
+    await settle()
+  }
+}
