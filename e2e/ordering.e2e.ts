@@ -433,3 +433,20 @@ test('a just-opened table: default items in the cart; 清空 clears them on the 
     query: { func: 'goRemarks', boardId: '204', orderId: '9006', boardNumber: 'B04', opName: '全单备注' },
   })
 })
+
+test('below the minimum spend the sheet warns, and the warning goes as the stepper reaches it', async ({ page }) => {
+  await openBoard(page)
+  await openMenu(page, 'boardId=102&boardNumber=A02')
+  await card(page, '110601').getByTestId('card-num').click()
+  await page.locator('.wn__ok').click()
+  await page.getByTestId('go-create').click()
+  await expect(page.getByText('未满低消200元，当前有效低消88元')).toBeVisible()
+  await page.getByTestId('cart-icon').click()
+  const sheet = page.getByTestId('cart-sheet')
+  await expect(sheet.getByTestId('cart-warn')).toHaveText('⚠ 未满低消200元，当前有效低消88元')
+  await sheet.getByTestId('plus').first().click()
+  await expect(sheet.getByTestId('cart-warn')).toContainText('当前有效低消176元')
+  await sheet.getByTestId('plus').first().click()
+  await expect(sheet.getByTestId('cart-warn')).toHaveCount(0)
+  await shot(page, 'cart-sheet-reached')
+})
