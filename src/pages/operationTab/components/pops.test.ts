@@ -141,6 +141,21 @@ describe('staff picker', () => {
     expect(qa('[data-testid=waiter-tile].is-on').map((t) => t.textContent?.trim())).toEqual(['赵敏'])
   })
 
+  it('asks a failed page again on the next scroll, so no staff member goes missing', async () => {
+    addManyStaff(world())
+    await host(PopWaiter, { waiterType: 'waiter' })
+    await vi.waitFor(() => expect(qa('[data-testid=waiter-tile]')).toHaveLength(59))
+    const list = q('[data-testid=waiter-list]')!
+    misbehaveNext({ kind: 'network' }, '/operator-info/page')
+    list.dispatchEvent(new Event('scroll'))
+    await vi.waitFor(() => expect(sent('/operator-info/page')).toHaveLength(2))
+    await settle()
+    expect(qa('[data-testid=waiter-tile]')).toHaveLength(59)
+    list.dispatchEvent(new Event('scroll'))
+    await vi.waitFor(() => expect(qa('[data-testid=waiter-tile]')).toHaveLength(64))
+    expect(sent('/operator-info/page').map((r) => r.query.currentPage)).toEqual(['1', '2', '2'])
+  })
+
   it('highlights nobody for a holder id of another type', async () => {
     await host(PopWaiter, { waiterType: 'waiter', waiterId: 4 })
     await vi.waitFor(() => expect(qa('[data-testid=waiter-tile]')).toHaveLength(4))
