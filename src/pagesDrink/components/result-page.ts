@@ -1,0 +1,43 @@
+// What the deposit and withdrawal result pages share: the record loaded once by its id, the
+// guest's title, and "返回" / "继续…" that act once each so a double tap goes back once.
+import { computed, ref } from 'vue'
+import { $emit, onLoad } from '@/platform'
+import { routeBack } from '@/config/navigate'
+import type { WineOrder } from '@/types/wine'
+
+export function useResultPage(load: (id: string) => Promise<{ data?: unknown }>, titles: { done: string; edited: string }) {
+  const from = ref('1')
+  const order = ref<WineOrder | null>(null)
+  let done = false
+
+  const edited = computed(() => from.value == '2')
+  const title = computed(() => (edited.value ? titles.edited : titles.done))
+  const sexText = computed(() => (Number(order.value?.customerSex) === 1 ? '(先生)' : Number(order.value?.customerSex) === 2 ? '(女士)' : ''))
+
+  onLoad((query) => {
+    from.value = String(query.from ?? '1') || '1'
+    const id = String(query.id ?? '')
+    if (!id) return
+    load(id).then(
+      ({ data }) => (order.value = (data ?? null) as WineOrder | null),
+      () => {},
+    )
+  })
+
+  function back() {
+    if (done) return
+    done = true
+    void routeBack(3)
+  }
+
+  async function again() {
+    if (done) return
+    done = true
+    await routeBack(2)
+    $emit('reInit')
+  }
+
+  return { order, edited, title, sexText, back, again }
+}
+
+export const dash = (v: unknown) => (v === undefined || v === null || v === '' ? '--' : String(v))
