@@ -1,57 +1,9 @@
-import { mkdirSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-
-type Handle = {
-  pages(): { route: string; query: Record<string, string> }[]
-  storage(): Record<string, unknown>
-  sim: { log(): { path: string; body?: unknown; query: Record<string, string> }[]; clearLog(): void; reset(): void }
-}
-declare global {
-  interface Window {
-    __zuvo?: unknown
-  }
-}
-
-const GATEWAY = 'https://gateway.zuvo.test/tessera-cashier'
-const SHOTS = '/tmp/shots/table-ops'
-const zuvo = <T>(page: Page, fn: (h: Handle) => T | Promise<T>) => page.evaluate(`(${fn.toString()})(window.__zuvo)`) as Promise<T>
-const routes = (page: Page) => zuvo(page, (h) => h.pages().map((p) => p.route))
-
-/** Signs in through the login operation and opens the board as a bound, logged-in phone. */
-async function openBoard(page: Page, username = 'admin') {
-  await page.goto('/?x=1')
-  await page.waitForFunction(() => window.__zuvo)
-  await page.evaluate(() => localStorage.setItem('zuvo-sim:board-scenario', 'busy'))
-  await zuvo(page, (h) => h.sim.reset())
-  const token = await page.evaluate(
-    async ({ url, username }) => {
-      const res = await fetch(url + '/pms/login', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', 'ap-code': 'tessera-phone-cashier' },
-        body: JSON.stringify({ username, pwd: 'zuvo2024' }),
-      })
-      return (await res.json()).data.accessToken as string
-    },
-    { url: GATEWAY, username },
-  )
-  await page.evaluate((t) => {
-    localStorage.setItem('zuvo:tb-token', JSON.stringify(t))
-    localStorage.setItem('zuvo:structInfo', JSON.stringify({ id: '1001', shopId: '1', structName: '大堂营业部' }))
-  }, token)
-  await page.goto('/')
-  await page.waitForFunction(() => window.__zuvo)
-  await expect(page.getByTestId('tile').first()).toBeVisible()
-}
+import { openBoard, routes, shot as shotIn, zuvo } from './fixtures'
 
 const tile = (page: Page, number: string) => page.getByTestId('tile').filter({ has: page.locator('.tile__number', { hasText: new RegExp(`^${number}$`) }) })
 const sheet = (page: Page) => page.getByTestId('cu-modal-op')
-const settled = (page: Page) => page.waitForFunction(() => !document.querySelector('[class*=-enter-active],[class*=-leave-active]'))
-
-async function shot(page: Page, name: string) {
-  mkdirSync(SHOTS, { recursive: true })
-  await settled(page)
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
+const shot = (page: Page, name: string) => shotIn(page, 'table-ops', name)
 
 test('an open table: facts, then its bills paged to page 2', async ({ page }) => {
   await openBoard(page)
