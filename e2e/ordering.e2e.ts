@@ -342,7 +342,11 @@ test('数量 on a 起售 dish adds its start quantity; a sold-out card answers a
   await page.locator('.wn__ok').click()
   await expect(page.getByTestId('cart-badge')).toHaveText('3')
   await expect(page.getByTestId('cart-amount')).toContainText('15.00')
+  // the dish flew to the cart: the search word goes and the full list is back
+  await expect(page.getByTestId('menu-search')).toHaveValue('')
+  await expect.poll(() => page.getByTestId('card').count()).toBeGreaterThan(1)
   await page.getByTestId('menu-search').fill('剁椒鱼头')
+  await expect(card(page, '100601')).toBeVisible()
   await expect(page.getByTestId('card')).toHaveCount(1)
   await page.getByTestId('menu-search').blur()
   await expect(page.locator('.his__chip')).toHaveCount(2)
