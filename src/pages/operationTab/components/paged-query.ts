@@ -9,11 +9,21 @@ export interface PageQuery {
   total: number
 }
 
-export function usePagedQuery<T>(query: PageQuery, fetchPage: () => Promise<{ records?: T[]; total?: unknown }>) {
+export interface PageReply<T> {
+  records?: T[]
+  total?: unknown
+  /** the page the server says it answered */
+  current?: unknown
+  /** records of this page the list leaves out; they still count toward the total */
+  dropped?: number
+}
+
+export function usePagedQuery<T>(query: PageQuery, fetchPage: () => Promise<PageReply<T>>) {
   const list = shallowRef<T[]>([])
   /** a page is in flight */
   const loading = ref(false)
   let generation = 0
+  let dropped = 0
 
   function request() {
     const mine = generation
@@ -24,8 +34,11 @@ export function usePagedQuery<T>(query: PageQuery, fetchPage: () => Promise<{ re
         if (mine !== generation) return
         loading.value = false
         const records = reply.records ?? []
+        if (page === 1) dropped = 0
+        dropped += reply.dropped ?? 0
         list.value = page === 1 ? records : [...list.value, ...records]
         query.total = Number(reply.total) || 0
+        query.currentPage = Number(reply.current) || page
       },
       () => {
         if (mine !== generation) return
@@ -45,7 +58,7 @@ export function usePagedQuery<T>(query: PageQuery, fetchPage: () => Promise<{ re
 
   /** The list's end came into view: the next page, when there is one. */
   function next() {
-    if (loading.value || !(query.total > list.value.length)) return
+    if (loading.value || !(query.total > list.value.length + dropped)) return
     query.currentPage += 1
     request()
   }
