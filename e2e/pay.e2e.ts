@@ -207,7 +207,7 @@ test('a cashier reduction from the discount block lowers the receivable and trav
   ])
 })
 
-test('a customer searched, made the order\'s customer, verified by SMS code, a benefit card chosen, and paying with a stored-value card and cash', async ({ board: page }) => {
+test('a customer searched, made the order\'s customer, verified by SMS code, a benefit card and a coupon chosen, and paying with a stored-value card and cash', async ({ board: page }) => {
   await openSheet(page, 'A02')
   await sheetBtn(page, '结账').click()
   await page.getByTestId('checkout').click()
@@ -253,6 +253,18 @@ test('a customer searched, made the order\'s customer, verified by SMS code, a b
   await expect.poll(async () => (await routes(page)).at(-1)).toBe('pages/order/pay')
   await expect(page.getByTestId('receivable')).toHaveText('232.32')
 
+  // a coupon on top of it
+  await page.getByTestId('discount-row').filter({ hasText: '优惠券' }).click()
+  await expect.poll(async () => (await routes(page)).at(-1)).toBe('pages/my/coupon')
+  await expect(page.getByTestId('coupon')).toHaveCount(3)
+  await expect(page.getByTestId('coupon').filter({ hasText: '八五折券' })).toContainText('8.5折')
+  await page.getByTestId('coupon').filter({ hasText: '十元代金券' }).click()
+  await expect(page.getByTestId('coupon-total')).toHaveText('￥10.00')
+  await shot(page, 'pay', 'coupon-page')
+  await page.getByTestId('coupon-ok').click()
+  await expect.poll(async () => (await routes(page)).at(-1)).toBe('pages/order/pay')
+  await expect(page.getByTestId('receivable')).toHaveText('222.32')
+
   // the verified customer's cards usable here; a card of 30 and cash for the rest
   await page.getByTestId('pay-way').filter({ hasText: '储值卡' }).locator('.pay__row').click()
   const sheet = page.getByTestId('card-sheet')
@@ -265,14 +277,15 @@ test('a customer searched, made the order\'s customer, verified by SMS code, a b
   await page.getByTestId('card-ok').click()
   await expect(page.getByTestId('card-line')).toContainText('使用余额支付￥30')
   await page.getByTestId('pay-way').filter({ hasText: '现金' }).locator('.pay__row').click()
-  await expect(page.getByTestId('pay-way').filter({ hasText: '现金' }).getByTestId('way-price')).toHaveValue('202.32')
+  await expect(page.getByTestId('pay-way').filter({ hasText: '现金' }).getByTestId('way-price')).toHaveValue('192.32')
   await zuvo(page, (h) => h.sim.clearLog())
   await page.getByTestId('confirm-pay').click()
   await expect(page.getByText('结账成功，将清空桌台并跳转至桌台页面')).toBeVisible({ timeout: 8000 })
   const [post] = await bodyOf(page, '/cash-order-b/check-out-v2')
   expect((post.payData as { payAmount: unknown; payerAccItemId: unknown }[]).map((e) => [e.payAmount, e.payerAccItemId])).toEqual([
     [31.68, 'bc2'],
-    [202.32, ''],
+    [10, 'cp1'],
+    [192.32, ''],
     [30, '9402'],
   ])
 })

@@ -8,12 +8,14 @@ import {
   checkoutInfo,
   creditVerify,
   doPayCYLCancel,
+  cancelCoupon,
   getCaptcha,
   getCreditList,
   getCustomerInfo,
   getCustomerList,
   updateCustomerAuth,
   updateCustomerInfo,
+  useCouponCheckOut,
   verifyCaptcha,
   getDiscountConfig,
   getListCard,
@@ -149,6 +151,15 @@ function newCheckout(w: World, fields: Omit<SimCheckout, 'orderNo' | 'polls' | '
 }
 
 const VERIFY_MS = 5 * 60 * 1000
+
+const COUPONS = [
+  { couponId: 'cp1', couponTemplateName: '十元代金券', couponTemplateType: 'SINGLE_CASH', couponValue: 10, couponState: 1, effectEndTime: '2027-12-31 23:59:59', disableMsg: '' },
+  { couponId: 'cp2', couponTemplateName: '八五折券', couponTemplateType: 'FULL_DISCOUNT', couponValue: 85, couponState: 1, effectEndTime: '2027-12-31 23:59:59', disableMsg: '' },
+  { couponId: 'cp3', couponTemplateName: '可乐兑换券', couponTemplateType: 'MALL_SPU_EXCHANGE', couponValue: 8, couponState: 1, effectEndTime: '2027-12-31 23:59:59', disableMsg: '' },
+  { couponId: 'cp4', couponTemplateName: '随机立减券', couponTemplateType: 'FULL_RANDOM', couponValue: 5, couponState: 1, effectEndTime: '2027-12-31 23:59:59', disableMsg: '满300元可用' },
+  { couponId: 'cp5', couponTemplateName: '啤酒兑换券', couponTemplateType: 'MALL_SPU_EXCHANGE', couponValue: 10, couponState: 2, effectEndTime: '2026-01-31 23:59:59', disableMsg: '已过期' },
+]
+const couponOf = (id: unknown) => COUPONS.find((c) => c.couponId === text(id))
 
 /** Credit entries of a payment list: a verified login for accounts that need one, within the limit. */
 function creditRefusal(w: World, userId: string, payData: Record<string, unknown>[]): string {
@@ -373,7 +384,25 @@ export const handlers: HttpHandler[] = [
       const benefitId = text(params.customerSelectBenefitId)
       const card = benefitList.find((c) => c.cardId === benefitId && !c.disableMsg)
       const benefit = !card ? 0 : card.cardTemplateType === 'REBATE_CARD' ? Math.min(afterCash, cents(card.cardRebateBalance)) : afterCash - Math.round((afterCash * Math.round(Number(card.discountValue) * 10)) / 100)
-      const discount = reduction + rated + benefit
+      // the verified customer's coupons: one chosen for the bill, goods-exchange ones on the order
+      const afterBenefit = afterCash - benefit
+      const chosenId = text(params.customerSelectCouponId)
+      const onOrder = (id: string) => o.itemList.some((it) => text(it.couponId) === id && !isRefunded(it))
+      const couponCents = (c: { couponTemplateType: string; couponValue: number }) =>
+        c.couponTemplateType === 'FULL_DISCOUNT' ? afterBenefit - Math.round((afterBenefit * c.couponValue) / 100) : Math.min(afterBenefit, c.couponValue * 100)
+      const usable = verified ? COUPONS.filter((c) => !c.disableMsg && c.couponState !== 2) : []
+      const chosenCoupon = usable.find((c) => c.couponId === chosenId && c.couponTemplateType !== 'MALL_SPU_EXCHANGE')
+      const coupon = chosenCoupon ? couponCents(chosenCoupon) : 0
+      const exchanged = usable.filter((c) => c.couponTemplateType === 'MALL_SPU_EXCHANGE' && onOrder(c.couponId))
+      const couponList = usable.map((c) => ({
+        ...c,
+        selectState: c === chosenCoupon || exchanged.includes(c) ? 1 : 0,
+        discountAmount: c.couponTemplateType === 'MALL_SPU_EXCHANGE' ? c.couponValue : yuan(couponCents(c)),
+      }))
+      const notAvailableCouponList = verified
+        ? COUPONS.filter((c) => c.disableMsg || c.couponState === 2).map((c) => ({ ...c, selectState: onOrder(c.couponId) ? 1 : 0, discountAmount: 0 }))
+        : []
+      const discount = reduction + rated + benefit + coupon
       const fam = paymentFamily(world)
       const tailOn = !!Number(storeOf(world).cashConfig.detail.mantissaAdjustmentSwitch) && Number(params.cancelMantissaAdjust) !== 1
       const type = fam.control.mantissaType
@@ -392,9 +421,12 @@ export const handlers: HttpHandler[] = [
         cashDiscountCd: yuan(discountable),
         benefitList,
         benefitDiscountAmount: yuan(benefit),
+        couponList,
+        notAvailableCouponList,
+        // the exchanged goods are already free on the order: shown, not taken off again
+        couponDiscountAmount: yuan(coupon + exchanged.reduce((t, c) => t + c.couponValue * 100, 0)),
         cashMantissaAdjustResponse: tailOn ? { mantissaAdjustmentType: type, mantissaAdjustAmount: yuan(tail) } : {},
         selectedMetaList: [],
-        couponList: [],
       }
     },
     MUT,
@@ -553,6 +585,37 @@ export const handlers: HttpHandler[] = [
       if (!acc.verifyMode) return null
       if (text(params.password) !== acc.password) return fail('支付密码错误')
       paymentFamily(world).verified.push({ userId, creditId: acc.id, at: Date.now() })
+      return null
+    },
+    MUT,
+  ),
+  serve(
+    useCouponCheckOut,
+    ({ world, params }) => {
+      need(params, 'orderId')
+      const o = orderById(world, params.orderId)
+      if (!o || isSettled(o)) return fail('订单不存在或已结账')
+      const ids = idList(params.couponId)
+      const c = couponOf(ids[0])
+      if (!c || c.couponTemplateType !== 'MALL_SPU_EXCHANGE' || !Number(o.flagCustomerAuth)) return fail('优惠券不属于本订单客户')
+      if (o.itemList.some((it) => text(it.couponId) === c.couponId && !isRefunded(it))) return fail('优惠券已使用')
+      const id = `${o.id}x${c.couponId}`
+      o.itemList.push({ id, itemId: id, dishName: c.couponTemplateName.replace('兑换券', ''), specName: '', unitName: '份', numDish: 1, price: c.couponValue, amountDiscount: c.couponValue, state: 0, flagRefund: 0, couponId: c.couponId, couponAddType: 0 })
+      recompute(world, o)
+      return null
+    },
+    MUT,
+  ),
+  serve(
+    cancelCoupon,
+    ({ world, params }) => {
+      need(params, 'orderId')
+      const o = orderById(world, params.orderId)
+      if (!o || isSettled(o)) return fail('订单不存在或已结账')
+      const ids = idList(params.couponIds)
+      if (!ids.length || ids.some((id) => !couponOf(id))) return fail('优惠券不属于本订单客户')
+      o.itemList = o.itemList.filter((it) => !(ids.includes(text(it.couponId)) && isUnpaid(it)))
+      recompute(world, o)
       return null
     },
     MUT,

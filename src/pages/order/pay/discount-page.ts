@@ -36,18 +36,26 @@ export function useDiscountPage(
     }
     params.value = decoded
     ids.value = Array.isArray(decoded.ids) ? (decoded.ids as string[]) : []
+    await run()
+  })
+
+  /** Steps after the query: the order, the check-out sum, the pricing. False when one failed. */
+  async function run(): Promise<boolean> {
+    const decoded = params.value
     try {
       const res = await getOrderV2({ boardId: boardId.value, orderId: orderId.value, flagShowBuffetGroup: 0, flagShowMainOrderItemList: 0, flagSupplementaryRecording: 0 })
       const o = (res.data?.order ?? {}) as Order
       o.itemList = o.itemList ?? []
       orderInfo.value = o
       checkOutInfo.value = ((await getCheckOutAmount({ ids: ids.value })).data ?? {}) as Record<string, unknown>
-      if (options.priced) return await options.priced()
-      processInfo.value = ((await getPayProcess(baseBody(decoded))).data ?? {}) as Pricing
+      if (options.priced) await options.priced()
+      else processInfo.value = ((await getPayProcess(baseBody(decoded))).data ?? {}) as Pricing
+      return true
     } catch {
       // the request client has shown the message; the page keeps what it has
+      return false
     }
-  })
+  }
 
   /** The pricing body of the sub-pages: the bill's fields, then `extra` winning. */
   function baseBody(extra: Record<string, unknown> = {}): Record<string, unknown> {
@@ -68,5 +76,5 @@ export function useDiscountPage(
       }
   }
 
-  return { baseBody, boardId, orderId, payWay, discountId, params, ids, orderInfo, checkOutInfo, processInfo }
+  return { baseBody, reload: run, boardId, orderId, payWay, discountId, params, ids, orderInfo, checkOutInfo, processInfo }
 }
