@@ -24,3 +24,21 @@ export function areaTitle(showFst: boolean, fstName: string, secName: string): s
   if (!secName) return fstName || '全部区域'
   return `${fstName}-${secName}`
 }
+
+/** A table grid's area choice: a first-level area clears the second; either asks the list anew. */
+export function areaChoice(query: { boardAreaIdFst: string; boardAreaId: string }, names: { fst: string; sec: string }, restart: () => void) {
+  return {
+    chooseFst(id: string, name: string) {
+      query.boardAreaId = ''
+      names.sec = ''
+      query.boardAreaIdFst = id
+      names.fst = name
+      restart()
+    },
+    chooseSec(id: string, name: string) {
+      query.boardAreaId = id
+      names.sec = name
+      restart()
+    },
+  }
+}

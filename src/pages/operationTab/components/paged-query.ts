@@ -63,5 +63,11 @@ export function usePagedQuery<T>(query: PageQuery, fetchPage: () => Promise<Page
     request()
   }
 
-  return { list, request, restart, next }
+  /** The list's scroll handler: the next page once its end is within 30 px. */
+  function onScroll(e: Event) {
+    const el = e.target as HTMLElement
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 30) next()
+  }
+
+  return { list, request, restart, next, onScroll }
 }
