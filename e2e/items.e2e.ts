@@ -122,3 +122,91 @@ test('platters: two lines into the first free platter, the next one, then 确定
   const spells = (await cartOf(page)).map((l) => Number(l.spellNum) || 0).sort()
   expect(spells).toEqual([0, 2, 2])
 })
+
+const kungPao: Line = { id: '1001', specId: '100101', dishName: '宫保鸡丁', specName: '小份', price: 28, priceVip: 25, numDish: 3, flagSill: 3, cookStyleCount: 3 }
+
+async function itemMenu(page: Page, name: string, entry: string) {
+  const sheet = page.getByTestId('cart-sheet')
+  await sheet.getByTestId('row-name').filter({ hasText: name }).first().click()
+  await page.getByTestId('op-menu').getByText(entry, { exact: true }).click()
+}
+
+test('cart line: 改价 18, the line shows 18; 恢复原价 brings back 28', async ({ page }) => {
+  await cartSheet(page, [kungPao])
+  await itemMenu(page, '宫保鸡丁', '改价')
+  await page.getByTestId('gp-input').fill('18')
+  await page.getByText('特价', { exact: true }).click()
+  await shot(page, 'items', 'change-price')
+  await page.getByTestId('gp-confirm').click()
+  await expect(page.getByText('商品改价成功')).toBeVisible()
+  await expect.poll(() => routes(page)).toEqual(['pages/index/index', 'pages/menu/index'])
+  await expect.poll(async () => (await cartOf(page))[0]).toMatchObject({ flagPrice: 1, priceCal: 18, priceCauseDictText: '特价' })
+  await expect(page.getByTestId('cart-sheet').getByTestId('row').first()).toContainText('18.00')
+  await itemMenu(page, '宫保鸡丁', '改价')
+  await page.getByTestId('gp-restore').click()
+  await expect(page.getByText('是否恢复商品原价【￥28】')).toBeVisible()
+  await page.locator('.cu-modal__confirm').click()
+  await expect.poll(() => routes(page)).toEqual(['pages/index/index', 'pages/menu/index'])
+  await expect.poll(async () => Number((await cartOf(page))[0].priceCal)).toBe(28)
+})
+
+test('cart line: 赠送 1 of 3, then 规格 to 大份, then 做法 with a surcharge', async ({ page }) => {
+  await cartSheet(page, [kungPao])
+  await itemMenu(page, '宫保鸡丁', '赠送')
+  await page.getByTestId('gg-step').getByLabel('增加').click()
+  await shot(page, 'items', 'give')
+  await page.getByTestId('gg-confirm').click()
+  await expect(page.getByText('商品赠送成功')).toBeVisible()
+  await expect.poll(() => routes(page)).toEqual(['pages/index/index', 'pages/menu/index'])
+  await expect.poll(async () => (await cartOf(page)).map((l) => [l.numDish, Number(l.flagGiveManual) || 0]).sort()).toEqual([
+    [1, 1],
+    [2, 0],
+  ])
+
+  const rest = page.getByTestId('cart-sheet').getByTestId('row').filter({ hasNotText: '赠' })
+  await rest.getByTestId('row-name').first().click()
+  await page.getByTestId('op-menu').getByText('规格', { exact: true }).click()
+  await page.getByTestId('sku-cell').filter({ hasText: '大份' }).click()
+  await shot(page, 'items', 'change-sku')
+  await page.getByTestId('sku-ok').click()
+  await expect(page.getByText('修改成功')).toBeVisible()
+  await expect.poll(() => routes(page)).toEqual(['pages/index/index', 'pages/menu/index'])
+  await expect.poll(async () => (await cartOf(page)).find((l) => !l.flagGiveManual)).toMatchObject({ specName: '大份', numDish: 2 })
+
+  await page.getByTestId('cart-sheet').getByTestId('row-name').filter({ hasText: '宫保鸡丁' }).last().click()
+  await page.getByTestId('op-menu').getByText('做法', { exact: true }).click()
+  await expect(page.getByTestId('rm-group').first()).toBeVisible()
+  await page.getByTestId('rm-cook').filter({ hasText: '中辣' }).click()
+  await page.getByTestId('rm-cook').filter({ hasText: '加花生' }).click()
+  const chosen = page.getByTestId('rm-method').filter({ hasText: '加花生' })
+  await chosen.getByText('加收', { exact: true }).click()
+  await page.locator('.ccp__mode').filter({ hasText: '每份加收' }).click()
+  await page.getByTestId('ccp-input').fill('3')
+  await page.getByTestId('ccp-ok').click()
+  await expect(chosen.getByTestId('rm-amount')).toBeVisible()
+  await shot(page, 'items', 'remarks')
+  await page.getByTestId('rm-ok').click()
+  await expect.poll(() => routes(page)).toEqual(['pages/index/index', 'pages/menu/index'])
+  const lines = await cartOf(page)
+  const cooks = lines.flatMap((l) => (l.cookList as { cookName: string; addType: number; priceCook: number }[] | undefined) ?? [])
+  expect(cooks).toContainEqual(expect.objectContaining({ cookName: '加花生', addType: 3, priceCook: 3 }))
+})
+
+test('an ordered item\'s remark reaches the order', async ({ page }) => {
+  const item = await page.evaluate(async (url) => {
+    const token = JSON.parse(localStorage.getItem('zuvo:tb-token') ?? '""')
+    const res = await fetch(url + '/cash-dish-style-show/get-data-for-sel', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'ap-code': 'tessera-phone-cashier', 'cashier-token': token },
+      body: JSON.stringify({ boardId: '301', orderId: '9007' }),
+    })
+    return ((await res.json()).data.order.itemList as Line[]).find((i) => i.dishName === '红烧排骨')!
+  }, 'https://gateway.zuvo.test/tessera-cashier')
+  await go(page, `/pages/menu/remarks?boardId=301&orderId=9007&id=${item.dishId}&specId=${item.specId}&itemId=${item.itemId}&from=cart&dishCur=0&numDish=3`)
+  await page.getByTestId('rm-chip').filter({ hasText: /^少盐$/ }).click()
+  await shot(page, 'items', 'remarks-ordered')
+  await page.getByTestId('rm-ok').click()
+  await expect(page.getByText('备注成功')).toBeVisible()
+  const sent = await h(page, (x) => x.sim.log().filter((r) => r.path === '/cash-order-item/update-remark-batch').map((r) => r.body))
+  expect(sent).toEqual([expect.objectContaining({ remarkDictText: '少盐', idsOrderItems: [item.itemId] })])
+})
