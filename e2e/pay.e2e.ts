@@ -289,3 +289,27 @@ test('a customer searched, made the order\'s customer, verified by SMS code, a b
     [30, '9402'],
   ])
 })
+
+test('the order page changes the diners and the minimum spend', async ({ board: page }) => {
+  await openSheet(page, 'A02')
+  await sheetBtn(page, '查单').click()
+  await expect(page.locator('.op-head')).toContainText('3 人')
+  await zuvo(page, (h) => h.sim.clearLog())
+  await page.getByTestId('diners').click()
+  await page.getByTestId('change-rs').locator('input').fill('6')
+  await page.getByTestId('change-rs-ok').dblclick()
+  await expect(page.locator('.op-head')).toContainText('6 人')
+  expect(await bodyOf(page, '/cash-order/update-booker')).toMatchObject([{ id: '9001', dinersCount: 6 }])
+
+  await page.getByText('选项').click()
+  await page.getByText('修改低消', { exact: true }).click()
+  await expect.poll(async () => (await routes(page)).at(-1)).toBe('pages/order/change-lowest')
+  await expect(page.getByText('桌台低消金额：300.00')).toBeVisible()
+  await page.getByTestId('lowest-input').fill('80')
+  await page.getByText('确认修改订单低消').click()
+  await expect(page.getByTestId('lowest-prompt')).toContainText('是否调整为80.00')
+  await page.getByTestId('lowest-ok').click()
+  await expect.poll(async () => (await routes(page)).at(-1)).toBe('pages/order/index')
+  await expect(page.locator('.op-head')).toContainText('低消:80.00')
+  expect(await bodyOf(page, '/cash-order/update-lowest')).toMatchObject([{ lowestBuy: 80, mainOrderId: '9001', lowestCauseDictText: '', lowestCauseDictId: 0 }])
+})
