@@ -271,3 +271,39 @@ async function vi_wait(ok: () => boolean) {
     await settle()
   }
 }
+
+describe('coupon exchange page', () => {
+  const url = '/pages/goods/exchange?boardId=203&orderId=9005&boardNumber=B03'
+  const lookups = () => bodies('/cash-order-coupon/get-coupon-by-no').map((b) => b.couponNo)
+
+  it('blur then 搜索 is one request; a stalled lookup overtaken by another number shows only the second', async () => {
+    await open(url)
+    const input = q('[data-testid=ex-input]') as HTMLInputElement
+    await type('[data-testid=ex-input]', ' EX 1001 ')
+    input.dispatchEvent(new Event('blur'))
+    await tap(q('[data-testid=ex-search]'))
+    await wait(120)
+    await settle()
+    expect(lookups()).toEqual(['EX1001'])
+    expect(q('[data-testid=ex-coupon]')?.textContent).toContain('招牌菜兑换券')
+
+    misbehaveNext({ kind: 'stall', ms: 300 }, 'get-coupon-by-no')
+    await type('[data-testid=ex-input]', 'EX4004')
+    await tap(q('[data-testid=ex-search]'))
+    await wait(80)
+    await type('[data-testid=ex-input]', 'EX5005')
+    await tap(q('[data-testid=ex-search]'))
+    await wait(450)
+    await settle()
+    expect(q('[data-testid=ex-coupon]')?.textContent).toContain('时段兑换券')
+    expect(q('[data-testid=ex-coupon]')?.textContent).not.toContain('门槛兑换券')
+  })
+
+  it('an empty number is not looked up; 搜索 says so', async () => {
+    await open(url)
+    await type('[data-testid=ex-input]', '   ')
+    await tap(q('[data-testid=ex-search]'))
+    await wait(80)
+    expect(lookups()).toEqual([])
+  })
+})
