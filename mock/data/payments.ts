@@ -188,7 +188,10 @@ export function lineCents(it: SimItem): number {
   if (Number(it.flagGive) === 1) return 0
   return Math.round((Number(it.price) || 0) * (Number(it.numDish) || 0) * 100)
 }
-export const lineDiscountCents = (it: SimItem): number => Math.min(lineCents(it), cents(it.amountDiscount))
+/** The member price's saving of an item while it is applied. */
+export const memberCents = (it: SimItem): number =>
+  Number(it.flagVipPrice) === 1 && it.priceVip !== undefined && it.priceVip !== '' ? Math.max(0, Math.round(((Number(it.price) || 0) - (Number(it.priceVip) || 0)) * (Number(it.numDish) || 0) * 100)) : 0
+export const lineDiscountCents = (it: SimItem): number => Math.min(lineCents(it), cents(it.amountDiscount) + memberCents(it))
 export const isRefunded = (it: SimItem) => Number(it.flagRefund) === 1
 export const isPaid = (it: SimItem) => Number(it.state) === 1
 export const isUnpaid = (it: SimItem) => !isPaid(it) && !isRefunded(it)

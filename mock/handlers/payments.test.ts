@@ -215,3 +215,25 @@ describe('stored-value cards in the simulator', () => {
     expect(paymentFamily(world()).cards.find((c) => c.id === '9402')!.availableBalance).toBe(0)
   })
 })
+
+describe('member benefits in the simulator', () => {
+  it('member price with a current pricing token lowers the items; member discount only for a verified member', async () => {
+    const o = order('9001')
+    const fish = o.itemList.find((it) => it.dishName === '清蒸鲈鱼')!
+    fish.priceVip = 108
+    const ids = unpaidIds('9001')
+    expect((await call('/cash-order-item/vip-price-batch', { boardId: '102', idType: 2, ids: [fish.itemId], pricingToken: 'old' })).msg).toBe('计价已过期，请重新计价')
+    const p = await price('9001', ids)
+    expect((await call('/cash-order-item/vip-price-batch', { boardId: '102', idType: 2, ids: [fish.itemId], pricingToken: p.pricingToken })).code).toBe(200)
+    const after = (await call('/cash-pricing-b/process', { orderId: '9001', orderItemIds: ids })).data as { payListAmount: number; memberAmount: number }
+    expect([after.payListAmount, after.memberAmount]).toEqual([244, 20])
+    Object.assign(o, { customerId: '5102', flagCustomerAuth: 1, memberStatus: 6 })
+    const md = (await call('/cash-pricing-b/process', { orderId: '9001', orderItemIds: ids, useMemberDiscount: true })).data as { payListAmount: number; selectedMetaList: unknown[] }
+    expect(md.payListAmount).toBe(231.8)
+    expect(md.selectedMetaList).toEqual([{ metaType: 'MEMBER_DISCOUNT', discountAmount: 12.2, metaId: 'md' }])
+    o.memberStatus = 2
+    expect(((await call('/cash-pricing-b/process', { orderId: '9001', orderItemIds: ids, useMemberDiscount: true })).data as { payListAmount: number }).payListAmount).toBe(244)
+    await call('/cash-order-item/vip-price-cancel-batch', { boardId: '102', idType: 2, ids: [fish.itemId] })
+    expect(((await call('/cash-pricing-b/process', { orderId: '9001', orderItemIds: ids })).data as { payListAmount: number }).payListAmount).toBe(264)
+  })
+})

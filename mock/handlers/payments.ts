@@ -16,6 +16,8 @@ import {
   updateCustomerAuth,
   updateCustomerInfo,
   useCouponCheckOut,
+  vipPrice,
+  cancelVipPrice,
   verifyCaptcha,
   getDiscountConfig,
   getListCard,
@@ -40,6 +42,7 @@ import {
   isUnpaid,
   lineCents,
   lineDiscountCents,
+  memberCents,
   paymentFamily,
   recompute,
   tailOf,
@@ -402,7 +405,10 @@ export const handlers: HttpHandler[] = [
       const notAvailableCouponList = verified
         ? COUPONS.filter((c) => c.disableMsg || c.couponState === 2).map((c) => ({ ...c, selectState: onOrder(c.couponId) ? 1 : 0, discountAmount: 0 }))
         : []
-      const discount = reduction + rated + benefit + coupon
+      // member discount: 5 % off what is left, for a verified customer whose status grants it
+      const afterCoupon = afterBenefit - coupon
+      const memberDiscount = params.useMemberDiscount === true && verified && (Number(o.memberStatus) & 4) === 4 ? Math.round(afterCoupon * 0.05) : 0
+      const discount = reduction + rated + benefit + coupon + memberDiscount
       const fam = paymentFamily(world)
       const tailOn = !!Number(storeOf(world).cashConfig.detail.mantissaAdjustmentSwitch) && Number(params.cancelMantissaAdjust) !== 1
       const type = fam.control.mantissaType
@@ -426,7 +432,8 @@ export const handlers: HttpHandler[] = [
         // the exchanged goods are already free on the order: shown, not taken off again
         couponDiscountAmount: yuan(coupon + exchanged.reduce((t, c) => t + c.couponValue * 100, 0)),
         cashMantissaAdjustResponse: tailOn ? { mantissaAdjustmentType: type, mantissaAdjustAmount: yuan(tail) } : {},
-        selectedMetaList: [],
+        selectedMetaList: memberDiscount ? [{ metaType: 'MEMBER_DISCOUNT', discountAmount: yuan(memberDiscount), metaId: 'md' }] : [],
+        memberAmount: yuan(items.reduce((t, it) => t + memberCents(it), 0)),
       }
     },
     MUT,
@@ -615,6 +622,36 @@ export const handlers: HttpHandler[] = [
       const ids = idList(params.couponIds)
       if (!ids.length || ids.some((id) => !couponOf(id))) return fail('优惠券不属于本订单客户')
       o.itemList = o.itemList.filter((it) => !(ids.includes(text(it.couponId)) && isUnpaid(it)))
+      recompute(world, o)
+      return null
+    },
+    MUT,
+  ),
+  serve(
+    vipPrice,
+    ({ world, params }) => {
+      need(params, 'boardId')
+      const o = openOrderOf(world, text(params.boardId))
+      if (!o) return fail('订单不存在')
+      const fam = paymentFamily(world)
+      if (!fam.pricings.some((p) => p.token === text(params.pricingToken) && p.orderId === o.id)) return fail('计价已过期，请重新计价')
+      const ids = idList(params.ids)
+      const items = o.itemList.filter((it) => ids.includes(itemKey(it)) && isUnpaid(it) && it.priceVip !== undefined && it.priceVip !== '')
+      if (!items.length) return fail('没有可用会员价的商品')
+      for (const it of items) it.flagVipPrice = 1
+      recompute(world, o)
+      return null
+    },
+    MUT,
+  ),
+  serve(
+    cancelVipPrice,
+    ({ world, params }) => {
+      need(params, 'boardId')
+      const o = openOrderOf(world, text(params.boardId))
+      if (!o) return fail('订单不存在')
+      const ids = idList(params.ids)
+      for (const it of o.itemList) if (ids.includes(itemKey(it)) && isUnpaid(it)) it.flagVipPrice = 0
       recompute(world, o)
       return null
     },
