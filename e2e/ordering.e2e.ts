@@ -1,5 +1,5 @@
-import { mkdirSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
+import { GATEWAY, openBoard, routes, shot as shotIn, zuvo } from './fixtures'
 
 type Logged = { method: string; path: string; body: unknown; query: Record<string, string> }
 type Handle = {
@@ -14,42 +14,8 @@ declare global {
   }
 }
 
-const GATEWAY = 'https://gateway.zuvo.test/tessera-cashier'
-const SHOTS = '/tmp/shots/ordering'
-const zuvo = <T>(page: Page, fn: (h: Handle) => T | Promise<T>) => page.evaluate(`(${fn.toString()})(window.__zuvo)`) as Promise<T>
-const routes = (page: Page) => zuvo(page, (h) => h.pages().map((p) => p.route))
-const settled = (page: Page) => page.waitForFunction(() => !document.querySelector('[class*=-enter-active],[class*=-leave-active]'))
-
-async function shot(page: Page, name: string) {
-  mkdirSync(SHOTS, { recursive: true })
-  await settled(page)
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
-
-/** A bound, logged-in phone on the board. */
-async function openBoard(page: Page, username = 'admin') {
-  await page.goto('/?x=1')
-  await page.waitForFunction(() => window.__zuvo)
-  await zuvo(page, (h) => h.sim.reset())
-  const token = await page.evaluate(
-    async ({ url, username }) => {
-      const res = await fetch(url + '/pms/login', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', 'ap-code': 'tessera-phone-cashier' },
-        body: JSON.stringify({ username, pwd: 'zuvo2024' }),
-      })
-      return (await res.json()).data.accessToken as string
-    },
-    { url: GATEWAY, username },
-  )
-  await page.evaluate((t) => {
-    localStorage.setItem('zuvo:tb-token', JSON.stringify(t))
-    localStorage.setItem('zuvo:structInfo', JSON.stringify({ id: '1001', shopId: '1', structName: '大堂营业部' }))
-  }, token)
-  await page.goto('/')
-  await page.waitForFunction(() => window.__zuvo)
-  await expect(page.getByTestId('tile').first()).toBeVisible()
-}
+const SHOTS = 'ordering'
+const shot = (page: Page, name: string) => shotIn(page, SHOTS, name)
 
 async function openMenu(page: Page, query: string) {
   await zuvo(page, (h) => h.sim.clearLog())
