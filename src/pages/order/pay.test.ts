@@ -1,0 +1,65 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { navigateTo } from '@/platform'
+import { settle, type MountedApp } from '@/test-utils'
+import { requestLog, world } from '~mock/index'
+import { paymentFamily } from '~mock/data/payments'
+import { openBoard, q, qa } from '@/pages/index/components/cu-modal-op/sheet-harness'
+
+let mounted: MountedApp | undefined
+afterEach(() => {
+  vi.useRealTimers()
+  mounted?.unmount()
+  mounted = undefined
+})
+
+const posts = (path: string) => requestLog.filter((r) => r.path === path)
+
+async function openPay() {
+  mounted = await openBoard()
+  await navigateTo('/pages/order/pay?flagAll=1&boardId=102&orderId=9001&ids=[]')
+  await settle()
+  await vi.waitFor(() => expect(q('[data-testid=receivable]')?.textContent).toBe('264.00'), { timeout: 8000 })
+  await vi.waitFor(() => expect(qa('[data-testid=pay-way]').length).toBeGreaterThan(3))
+}
+
+const way = (name: string) => qa('[data-testid=pay-way]').find((w) => w.textContent?.includes(name))!
+
+describe('pay page polling', () => {
+  it('asks for the result 15 times a second apart, then reloads and prices anew with the ways still ticked', async () => {
+    paymentFamily(world()).control.pending = -1
+    await openPay()
+    way('现金').querySelector<HTMLElement>('.pay__row')!.click()
+    await settle()
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    q('[data-testid=confirm-pay]')!.click()
+    await vi.waitFor(() => expect(posts('/cash-order-b/check-out-v2')).toHaveLength(1))
+    await settle()
+    const pricings = posts('/cash-pricing-b/process').length
+    for (let i = 0; i < 15; i++) {
+      vi.advanceTimersByTime(1000)
+      await settle()
+    }
+    await vi.waitFor(() => expect(posts('/cash-order-b/query-checkout-info')).toHaveLength(15))
+    // the budget is spent: no further status requests
+    vi.advanceTimersByTime(5000)
+    await settle()
+    expect(posts('/cash-order-b/query-checkout-info')).toHaveLength(15)
+    await vi.waitFor(() => expect(posts('/cash-pricing-b/process').length).toBe(pricings + 1))
+    expect(way('现金').querySelector('.pay__dot')!.classList.contains('is-on')).toBe(true)
+    expect(posts('/cash-order-b/check-out-v2')).toHaveLength(1)
+  })
+
+  it('a second tap while polling posts nothing', async () => {
+    paymentFamily(world()).control.pending = -1
+    await openPay()
+    way('现金').querySelector<HTMLElement>('.pay__row')!.click()
+    await settle()
+    q('[data-testid=confirm-pay]')!.click()
+    await vi.waitFor(() => expect(posts('/cash-order-b/check-out-v2')).toHaveLength(1))
+    await settle()
+    q('[data-testid=confirm-pay]')!.click()
+    await settle()
+    expect(document.body.textContent).toContain('正在查询收款状态......')
+    expect(posts('/cash-order-b/check-out-v2')).toHaveLength(1)
+  })
+})
