@@ -210,3 +210,34 @@ test('an ordered item\'s remark reaches the order', async ({ page }) => {
   const sent = await h(page, (x) => x.sim.log().filter((r) => r.path === '/cash-order-item/update-remark-batch').map((r) => r.body))
   expect(sent).toEqual([expect.objectContaining({ remarkDictText: '少盐', idsOrderItems: [item.itemId] })])
 })
+
+test('a scanned coupon: 兑换并且下单成功, and the order holds the dish', async ({ page }) => {
+  await page.evaluate(() => {
+    const x = (window as never as { __zuvo: { device: { install(n: string): void; call(n: string, m: string, ...a: unknown[]): void } } }).__zuvo
+    x.device.install('scanner')
+    x.device.call('scanner', 'answerNext', 'EX 1001')
+  })
+  await go(page, '/pages/goods/exchange?boardId=203&orderId=9005&boardNumber=B03')
+  await page.getByTestId('ex-scan').click()
+  await expect(page.getByTestId('ex-input')).toHaveValue('EX1001')
+  await expect(page.getByTestId('ex-coupon')).toContainText('招牌菜兑换券')
+  await expect(page.getByTestId('ex-dish').filter({ hasText: '剁椒鱼头' })).toContainText('商品已沽清，无法兑换')
+  await shot(page, 'items', 'exchange')
+  await page.getByTestId('ex-dish').filter({ hasText: '宫保鸡丁' }).click()
+  const sheet = page.getByTestId('add2cart')
+  await expect(sheet.getByText('确定兑换')).toBeVisible()
+  await sheet.getByText('中辣', { exact: true }).click()
+  await sheet.getByText('确定兑换').click()
+  await expect(page.getByText('兑换并且下单成功')).toBeVisible()
+  await expect.poll(() => routes(page), { timeout: 5000 }).toEqual(['pages/index/index'])
+  const items = await page.evaluate(async (url) => {
+    const token = JSON.parse(localStorage.getItem('zuvo:tb-token') ?? '""')
+    const res = await fetch(url + '/cash-dish-style-show/get-data-for-sel', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'ap-code': 'tessera-phone-cashier', 'cashier-token': token },
+      body: JSON.stringify({ boardId: '203', orderId: '9005' }),
+    })
+    return ((await res.json()).data.order.itemList as Line[]).filter((i) => i.couponId)
+  }, 'https://gateway.zuvo.test/tessera-cashier')
+  expect(items).toEqual([expect.objectContaining({ dishName: '宫保鸡丁', couponId: '701', couponAddType: 0 })])
+})
