@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { navigateTo } from '@/platform'
+import { getCurrentPages, navigateTo } from '@/platform'
 import { settle, type MountedApp } from '@/test-utils'
-import { requestLog, world } from '~mock/index'
+import { misbehaveNext, requestLog, world } from '~mock/index'
 import { paymentFamily } from '~mock/data/payments'
 import { openBoard, q, qa } from '@/pages/index/components/cu-modal-op/sheet-harness'
 
@@ -61,5 +61,26 @@ describe('pay page polling', () => {
     await settle()
     expect(document.body.textContent).toContain('正在查询收款状态......')
     expect(posts('/cash-order-b/check-out-v2')).toHaveLength(1)
+  })
+})
+
+describe('pay page refusals', () => {
+  it.each([
+    [380, 'pages/index/index'],
+    [379, 'pages/index/index'],
+    [500, 'pages/order/pay'],
+  ])('a check-out refused with %s shows the code and, after 我知道了, leaves for %s', async (code, route) => {
+    await openPay()
+    way('现金').querySelector<HTMLElement>('.pay__row')!.click()
+    await settle()
+    misbehaveNext({ kind: 'fail', code, msg: '订单状态已变化' }, 'check-out-v2')
+    q('[data-testid=confirm-pay]')!.click()
+    await vi.waitFor(() => expect(document.body.textContent).toContain(`错误代码【${code}】`))
+    const ok = qa('.cu-modal button, .cu-modal [role=button], .cu-modal__btn').find((b) => b.textContent?.includes('我知道了'))
+    expect(ok).toBeDefined()
+    ok!.click()
+    await settle()
+    // 379 goes back one page: the pay page was opened over the board here
+    await vi.waitFor(() => expect(getCurrentPages().at(-1)!.route).toBe(route))
   })
 })
