@@ -1,0 +1,67 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { getCurrentPages, getStorageSync, navigateTo, reLaunch, setStorageSync } from '@/platform'
+import { mountApp, settle, type MountedApp } from '@/test-utils'
+import { server } from '~mock/node'
+import { op } from '~mock/op'
+import { grantToken, requestLog, world } from '~mock/index'
+import { storeOf } from '~mock/data'
+import { pmsList } from '~mock/data/store'
+import { useStore } from '@/store'
+import { Cart } from '@/config/cart'
+
+let mounted: MountedApp | undefined
+afterEach(() => {
+  mounted?.unmount()
+  mounted = undefined
+})
+
+async function openMenu(query: string, kept?: unknown[]) {
+  setStorageSync('tb-token', grantToken(world()))
+  setStorageSync('structInfo', { id: '1001', shopId: '1', structName: '大堂营业部' })
+  setStorageSync('permission', pmsList(storeOf(world()).users[0]))
+  if (kept) setStorageSync('cateList', kept)
+  mounted = mountApp()
+  await reLaunch('/pages/index/index')
+  await navigateTo('/pages/menu/index?' + query)
+  await settle()
+  await new Promise((r) => setTimeout(r, 50))
+  await settle()
+}
+
+const kept = [{ id: '1', styleName: '旧分类', deep: 0, arr: [] }]
+
+describe('the menu page against the simulator', () => {
+  it.each([
+    ['ordering', 'boardId=203&boardNumber=B03'],
+    ['set-child mode', 'boardId=203&boardNumber=B03&flagPackAdd=1'],
+  ])('a catalogue without rows shows "暂无商品" and empties the kept tree (%s)', async (_name, query) => {
+    server.use(op('post', '/cash-dish-style-show/list-dish', () => []))
+    await openMenu(query, kept)
+    expect(document.body.textContent).toContain('暂无商品')
+    expect(useStore().cateList).toEqual([])
+    expect(getStorageSync('cateList')).toBeFalsy()
+  })
+
+  it('a table without an open order sends the menu to the board', async () => {
+    await openMenu('boardId=101&boardNumber=A01')
+    expect(getCurrentPages().map((p) => p.route)).not.toContain('pages/menu/index')
+  })
+
+  it('supplementary recording asks for its catalogue and sets the flag of the state container', async () => {
+    await openMenu('boardId=102&orderId=9001&boardNumber=A02&dinersCount=3&flagAdditional=1')
+    const body = requestLog.find((r) => r.path === '/cash-dish-style-show/list-dish')?.body as Record<string, unknown>
+    expect(body).toMatchObject({ boardId: '102', flagShowFirstStyle: 1, flagSupplementaryRecording: 1 })
+    expect(useStore().flagAdditional).toBe(1)
+    expect(document.body.textContent).toContain('正在对【A02】进行补录')
+  })
+
+  it('merges the default items of a just-opened table into its cart', async () => {
+    await openMenu('boardId=204&boardNumber=B04')
+    const lines = new Cart('204', '9006').getCartList()
+    expect(lines.map((l) => [l.dishName, l.numDish, l.numType, l.sortCache])).toEqual([
+      ['茶位费', 2, 1, 10000],
+      // two towels at two diners count as per diner too
+      ['湿巾', 2, 1, 10001],
+    ])
+  })
+})
