@@ -2,15 +2,17 @@
 // reviews, records and logs. The simulator serves the same operation objects.
 import type { Bar, BoardArea, Board, Cabinet, Customer, Page, WineConfig } from '@/types/server'
 import { get, post } from './define'
-import { listOf, nullable, record } from './shape'
+import { listOf, nullable, orNothing, pageOf, record, recordOf } from './shape'
 
 const wine = {
   getWineConfig: get<WineConfig | null>('/wine-config/get', { reply: nullable(record()) }),
   getListBar: get<Bar[], { state?: number }>('/wine-bar/list', { reply: listOf(record<Bar>('id')) }),
-  getListCabinet: get<Cabinet[], { state?: number; barId?: string }>('/wine-cabinet/list'),
-  getListBoard: get<{ boardAreas?: BoardArea[]; boards?: Board[] }>('/wine-board/list'),
-  getListCashOrder: get<unknown[]>('/wine-cash-order/list'),
-  getListRule: get<unknown[]>('/wine-rule/list'),
+  getListCabinet: get<Cabinet[], { state?: number; barId?: string }>('/wine-cabinet/list', { reply: orNothing(listOf(record())) }),
+  getListBoard: get<{ boardAreas?: BoardArea[]; boards?: Board[] }>('/wine-board/list', {
+    reply: orNothing(recordOf({ boardAreas: listOf(record()), boards: listOf(record()) })),
+  }),
+  getListCashOrder: get<unknown[]>('/wine-cash-order/list', { reply: orNothing(listOf(record())) }),
+  getListRule: get<unknown[]>('/wine-rule/list', { reply: orNothing(listOf(record())) }),
   getCustomerInfo: get<Customer | null>('/wine-customer/get'),
   saveInfo: get('/wine-stock-order/get'),
   getInfo: get('/wine-fetch-order/get'),
@@ -23,11 +25,11 @@ const wine = {
   savePrint: post('/wine-stock-order/print'),
   saveApply: post('/wine-stock-order/review'),
   getApply: post('/wine-fetch-order/review'),
-  getListOredrSave: get<Page<unknown>>('/wine-stock-order/page'),
-  getListOredrGet: get<Page<unknown>>('/wine-fetch-order/page'),
-  getListOredrGetCustomer: get<Page<unknown>>('/wine-stock-order/page-by-customer'),
+  getListOredrSave: get<Page<unknown>>('/wine-stock-order/page', { reply: orNothing(pageOf(record())) }),
+  getListOredrGet: get<Page<unknown>>('/wine-fetch-order/page', { reply: orNothing(pageOf(record())) }),
+  getListOredrGetCustomer: get<Page<unknown>>('/wine-stock-order/page-by-customer', { reply: orNothing(pageOf(record())) }),
   getCaptcha: post<string>('/wine-captcha/create'),
-  getLogs: get<Page<unknown>>('/wine-order-log/page'),
+  getLogs: get<Page<unknown>>('/wine-order-log/page', { reply: orNothing(pageOf(record())) }),
 }
 
 export const apiDrink: Readonly<typeof wine> = wine

@@ -1,6 +1,7 @@
 // The waiting queue.
 import type { Page, QueueOrder, QueueTable } from '@/types/server'
 import { get, post } from './define'
+import { listOf, orNothing, pageOf, record } from './shape'
 
 export interface QueueListQuery {
   queuePeriodId: string
@@ -19,8 +20,8 @@ export interface CreateQueueBody {
   orderState: number
 }
 
-export const getTable = get<QueueTable[], Record<string, never>>('/queue-table-config/list-queue-table')
-export const getListQueue = get<Page<QueueOrder>, QueueListQuery>('/queue-order/page')
+export const getTable = get<QueueTable[], Record<string, never>>('/queue-table-config/list-queue-table', { reply: orNothing(listOf(record())) })
+export const getListQueue = get<Page<QueueOrder>, QueueListQuery>('/queue-order/page', { reply: orNothing(pageOf(record())) })
 export const getInfoQueue = get<QueueOrder, { id: string }>('/queue-order/get')
 /** answers the new ticket's id */
 export const createQueue = post<string, CreateQueueBody>('/queue-order/create')

@@ -33,3 +33,8 @@ export function recordOf<T>(fields: Record<string, Shape<unknown>>): Shape<T> {
   return (v: unknown): v is T =>
     isRecord(v) && Object.entries(fields).every(([k, shape]) => v[k] === undefined || v[k] === null || shape(v[k]))
 }
+
+/** The shape, or no data at all, which the caller takes as empty: typed as the operation's reply. */
+export function orNothing<T>(shape: Shape<unknown>): Shape<T> {
+  return nullable(shape) as Shape<T>
+}
