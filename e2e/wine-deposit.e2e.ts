@@ -67,6 +67,9 @@ test('a deposit put together: table, two bottles, the cart sheet, a reload, next
   await expect.poll(() => routes(page)).toEqual(['pages/index/index', 'pagesDrink/save/index', 'pagesDrink/save/confirm'])
   const info = await zuvo(page, (h) => JSON.parse(h.pages().at(-1)!.query.info))
   expect(info).toMatchObject({ boardId: '102', boardNumber: 'A02', barId: '1301', items: [{ numInit: 11 }, { numInit: 2 }] })
+  // the table's open bill belongs to a known customer: the form takes the guest from it
+  await expect(page.getByTestId('drink-phone')).toHaveValue('13900001234')
+  await expect(page.getByTestId('drink-name')).toHaveValue('张三丰')
 })
 
 test('only goods of a bill: the bill page, and another bill empties the lines', async ({ page }) => {
