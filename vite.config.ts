@@ -72,6 +72,8 @@ export default defineConfig({
       '~mock': fileURLToPath(new URL('./mock', import.meta.url)),
     },
   },
+  // browser-test builds and reports land in the tree: a dev page must not reload for them
+  server: { watch: { ignored: ['**/dist-e2e/**', '**/test-results/**', '**/dist/**'] } },
   build: {
     chunkSizeWarningLimit: 1000,
     rolldownOptions: {
