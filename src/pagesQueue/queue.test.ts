@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform'
 import { installPosDouble, type PosDouble } from '@/platform/pos'
 import { installAudioDouble } from '@/platform/audio'
@@ -93,6 +93,19 @@ describe('queue page', () => {
     expect(toastText()).toContain(done)
     expect(sent('/queue-order/page').length).toBe(before + 1)
     expect(rows()).not.toContain(no)
+  })
+
+  it('取号 says it is busy while the ticket is taken and is free again after a refusal', async () => {
+    await openQueue()
+    const take = () => q('[data-testid="take"]')!
+    await press('2')
+    misbehaveNext({ kind: 'fail', msg: '排队已满' }, '/queue-order/create')
+    take().click()
+    await nextTick()
+    expect(take().getAttribute('aria-busy')).toBe('true')
+    await vi.waitFor(() => expect(take().getAttribute('aria-busy')).toBe('false'))
+    await click(take())
+    expect(sent('/queue-order/create')).toHaveLength(2)
   })
 
   it('a long queue draws its rows in steps and still shows the ticket just taken', async () => {
