@@ -56,6 +56,9 @@ function makeHandle() {
       reset: () => sim.resetWorlds(),
       // a copy of one family's part of the main world (a simulated SMS outbox, say)
       family: (name: string): unknown => JSON.parse(JSON.stringify(sim.world().families[name] ?? null)),
+      // sets fields of one record of a family (its control switches, say)
+      patchFamily: (name: string, key: string, patch: Record<string, unknown>) =>
+        void Object.assign((sim.world().families[name] as Record<string, object>)[key], patch),
     },
   }
 }
