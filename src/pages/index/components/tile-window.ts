@@ -1,0 +1,43 @@
+// A grid of board tiles draws only the rows on and near the screen once it holds more than 90
+// tiles: the tiles have a fixed height, so a large store's first draw and each refresh cost one
+// screen, not the store's size; a small grid draws every tile.
+import { computed, type Ref } from 'vue'
+import { useVirtualizer } from '@tanstack/vue-virtual'
+
+const COLUMNS = 3
+/** a tile's 164 px and the 8 px gap below it */
+const ROW_PX = 172
+const WINDOW_FROM = 90
+
+/** `padPx`: the grid's own padding above and below its tiles. */
+export function useTileWindow<T>(tiles: Ref<T[]>, scrollBox: () => HTMLElement | null, padPx: number) {
+  const windowed = computed(() => tiles.value.length > WINDOW_FROM)
+  const rowCount = computed(() => Math.ceil(tiles.value.length / COLUMNS))
+  const rowWindow = useVirtualizer(
+    computed(() => ({
+      count: windowed.value ? rowCount.value : 0,
+      getScrollElement: scrollBox,
+      estimateSize: () => ROW_PX,
+      overscan: 4,
+    })),
+  )
+  /** the first row drawn and the row after the last one */
+  const drawnRows = computed(() => {
+    const rows = rowWindow.value.getVirtualItems()
+    // before the scroll box is measured: the rows of one screen
+    if (!rows.length) return [0, Math.min(rowCount.value, 6)]
+    return [rows[0].index, rows[rows.length - 1].index + 1]
+  })
+  const drawnTiles = computed<T[]>(() => {
+    if (!windowed.value) return tiles.value
+    const [first, end] = drawnRows.value
+    return tiles.value.slice(first * COLUMNS, end * COLUMNS)
+  })
+  /** the rows not drawn keep their height as padding, so the scroll position and bar stay true */
+  const gridPadding = computed(() => {
+    if (!windowed.value) return undefined
+    const [first, end] = drawnRows.value
+    return { paddingTop: `${padPx + first * ROW_PX}px`, paddingBottom: `${padPx + (rowCount.value - end) * ROW_PX}px` }
+  })
+  return { drawnTiles, gridPadding }
+}
