@@ -307,3 +307,31 @@ describe('coupon exchange page', () => {
     expect(lookups()).toEqual([])
   })
 })
+
+describe('sold-out settings page', () => {
+  it('全清 under 每日沽清 and a category sends {clearType: 1, styleId}', async () => {
+    await open('/pages/goods/clear-set')
+    await tap(qa('[data-testid=cs-cate]').find((c) => c.textContent === '川湘风味'))
+    await tap(qa('[data-testid=cs-type]').find((c) => c.textContent === '每日沽清'))
+    await vi_wait(() => qa('[data-testid=cs-row]').length > 0)
+    expect(qa('[data-testid=cs-row]').map((r) => r.textContent)).toEqual(['小炒黄牛肉(例)每日220'])
+    await tap(q('[data-testid=cs-clear-all]'))
+    await okModal()
+    expect(bodies('/cash-dish-spec-clear/delete-batch')).toMatchObject([{ clearType: 1, styleId: '101' }])
+  })
+
+  it('a spec without setting: type 当日, count 1 and limit 99999 sent; a tap during a stalled save sends nothing more', async () => {
+    await open('/pages/goods/clear-set')
+    await tap(qa('.cs__tab').find((t) => t.textContent === '未沽清'))
+    await vi_wait(() => qa('[data-testid=cs-row]').length > 0)
+    await tap(qa('[data-testid=cs-row] .cs__name').find((c) => c.textContent === '回锅肉(例)'))
+    await vi_wait(() => !!q('[data-testid=cmc-num]'))
+    expect(q('[data-testid=cmc-cancel]')).toBeNull()
+    misbehaveNext({ kind: 'stall', ms: 200 }, 'spec-clear/set')
+    await tap(q('[data-testid=cmc-save]'))
+    await tap(q('[data-testid=cmc-save]'))
+    await wait(300)
+    await settle()
+    expect(bodies('/cash-dish-spec-clear/set')).toMatchObject([{ dishId: '1004', specId: '100401', clearType: 2, num: 1, numSet: 99999, flagClearEnabled: 0 }])
+  })
+})
