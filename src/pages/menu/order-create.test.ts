@@ -77,6 +77,25 @@ describe('order confirmation against the simulator', () => {
     expect(sent('/cash-order-b/create-order')).toHaveLength(1)
   })
 
+  it('立即下单 says busy while its request runs; after a refusal it is free and the next tap sends again', async () => {
+    await openPage([row('100401')])
+    const busy = () => q('[data-testid=oc-send]')!.getAttribute('aria-busy')
+    expect(busy()).toBe('false')
+    misbehaveNext({ kind: 'stall', ms: 50 }, '/create-order-before')
+    misbehaveNext({ kind: 'fail', code: 500, msg: '服务器繁忙' }, '/create-order')
+    q('[data-testid=oc-send]')!.click()
+    await Promise.resolve()
+    expect(busy()).toBe('true')
+    await new Promise((r) => setTimeout(r, 120))
+    await settle()
+    expect(busy()).toBe('false')
+    expect(stored()).toEqual([['100401', 1]])
+    await tapSend()
+    expect(sent('/cash-order-b/create-order-before')).toHaveLength(2)
+    expect(sent('/cash-order-b/create-order')).toHaveLength(2)
+    expect(stored()).toEqual([])
+  })
+
   it('success removes the checked lines only, and 500 ms later goes back to the menu', async () => {
     await openPage([row('100401'), row('110301')])
     const checks = document.body.querySelectorAll<HTMLElement>('[data-testid=check]')
