@@ -90,25 +90,31 @@ test.describe('tap targets are at least 44 × 44', () => {
 test.describe('on a desktop screen', () => {
   test.use({ viewport: { width: 1280, height: 800 }, isMobile: false })
 
-  test('the table sheet and its overlay stay inside the phone frame, in the pages\' face', async ({ page }) => {
-    await openBoard(page)
-    await page.getByTestId('tile').filter({ hasText: 'A01' }).click()
-    const sheet = page.locator('body > .van-popup--bottom').first()
-    await expect(sheet).toBeVisible()
-    await settled(page)
-    const frame = (await page.locator('#app').boundingBox())!
-    for (const layer of [sheet, page.locator('body > .van-overlay').first()]) {
-      const box = (await layer.boundingBox())!
-      expect(box.x).toBeGreaterThanOrEqual(frame.x - 0.5)
-      expect(box.x + box.width).toBeLessThanOrEqual(frame.x + frame.width + 0.5)
-    }
-    // the sheet is teleported out of the app, yet draws in the same font stack
-    const fonts = await page.evaluate(() => [
-      getComputedStyle(document.querySelector('.board')!).fontFamily,
-      getComputedStyle(document.querySelector('body > .van-popup--bottom')!).fontFamily,
-    ])
-    expect(fonts[1]).toBe(fonts[0])
-    expect(fonts[0]).toMatch(/^"?PingFang SC"?, "?Noto Sans CJK SC/)
-    await shot(page, 'desktop-sheet')
-  })
+  // the table sheet sits in the board page; the bar picker is teleported to body
+  const layers: [string, (page: Page) => Promise<void>, string][] = [
+    ['the table sheet', (page) => page.getByTestId('tile').filter({ hasText: 'A01' }).click(), '桌台信息'],
+    ['the bar picker', (page) => page.getByTestId('bar-name').click(), '请选择'],
+  ]
+  for (const [name, open, title] of layers) {
+    test(`${name} and its overlay stay inside the phone frame, in the pages' face`, async ({ page }) => {
+      await openBoard(page)
+      await open(page)
+      const sheet = page.locator('.van-popup--bottom').filter({ hasText: title })
+      await expect(sheet).toBeVisible()
+      await settled(page)
+      const frame = (await page.locator('#app').boundingBox())!
+      for (const layer of [sheet, page.locator('.van-overlay:visible').first()]) {
+        const box = (await layer.boundingBox())!
+        expect(box.x).toBeGreaterThanOrEqual(frame.x - 0.5)
+        expect(box.x + box.width).toBeLessThanOrEqual(frame.x + frame.width + 0.5)
+      }
+      const fonts = [
+        await page.locator('.board').evaluate((el) => getComputedStyle(el).fontFamily),
+        await sheet.evaluate((el) => getComputedStyle(el).fontFamily),
+      ]
+      expect(fonts[1]).toBe(fonts[0])
+      expect(fonts[0]).toMatch(/^"?PingFang SC"?, "?Noto Sans CJK SC/)
+      await shot(page, 'desktop-' + (title === '请选择' ? 'picker' : 'sheet'))
+    })
+  }
 })
