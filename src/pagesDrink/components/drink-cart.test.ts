@@ -75,6 +75,23 @@ describe('DrinkCart', () => {
     expect(stored()).toEqual([{ id: '1', name: 'T1', list: [] }])
   })
 
+  it('a cart made before another table was written keeps that table lines when it writes or clears', () => {
+    const a = new DrinkCart('A', 'A')
+    const b = new DrinkCart('B', 'B')
+    a.updateCartListById([line({ numInit: 2 })])
+    b.updateCartListById([line({ specId: 's2' })])
+    expect(stored()!.map((e) => [e.id, e.list.length])).toEqual([
+      ['A', 1],
+      ['B', 1],
+    ])
+    a.clearCartListById()
+    b.updateCartListById([line({ specId: 's3' })])
+    expect(stored()!.map((e) => [e.id, e.list.map((l) => l.specId)])).toEqual([
+      ['A', []],
+      ['B', ['s3']],
+    ])
+  })
+
   it('a table with lines on the page merges its stored lines after them', () => {
     setStorageSync(CART_DRINK_KEY, [{ id: 'A', name: 'A', list: [line({ numInit: 4 }), line({ specId: 's9', numInit: 1 })] }])
     const page = [line({ numInit: 1 }), line({ specId: 's2', numInit: 2 })]

@@ -62,7 +62,8 @@ export class DrinkCart {
 
   updateCartListById(list?: WineOrderItem[]): void {
     const merged = getListReduce(copy(list ?? []))
-    const entries = copy(this.cartDrink)
+    // read afresh: another table's lines written since this cart was made must stay
+    const entries = readEntries()
     const entry = entries.find((e) => sameId(e.id, this.id))
     if (entry) entry.list = merged
     else entries.push({ id: this.id, name: this.name, list: merged })
@@ -70,7 +71,7 @@ export class DrinkCart {
   }
 
   clearCartListById(): void {
-    const entries = copy(this.cartDrink)
+    const entries = readEntries()
     const entry = entries.find((e) => sameId(e.id, this.id))
     if (entry) entry.list = []
     this.write(entries)
