@@ -11,7 +11,6 @@ import {
   cancelCoupon,
   getCaptcha,
   getCreditList,
-  getCustomerInfo,
   getCustomerList,
   updateCustomerAuth,
   updateCustomerInfo,
@@ -662,10 +661,6 @@ export const handlers: HttpHandler[] = [
       .cards.filter((c) => c.customerId === text(params.customerId))
       .map(({ customerId: _c, ...card }) => card),
   ),
-  serve(getCustomerInfo, ({ world, params }) => {
-    const c = paymentFamily(world).customers.find((x) => x.phone === text(params.phones))
-    return c ? { id: c.id, realName: c.realName, phone: c.phone, gender: c.gender, remarkName: c.remarkName ?? '' } : null
-  }),
   serve(getCustomerList, ({ world, params }) => {
     const o = openOrderOf(world, text(params.boardId))
     const list = paymentFamily(world).customers.filter((c) => o && (c.id === text(o.customerId) || c.phone === text(o.phone)))
