@@ -20,7 +20,7 @@ import type {
 } from '@/types/server'
 import type { DishStyle } from '@/pages/menu/index/tree'
 import { get, post } from './define'
-import { listOf, nullable, pageOf, record, recordOf } from './shape'
+import { listOf, nullable, orNothing, pageOf, record, recordOf } from './shape'
 
 // tables
 export const getListBoard = get<BoardList>('/cash-board/page-fb-refresh', {
@@ -43,6 +43,7 @@ export const getOrderV2 = post<OrderForSel | null>('/cash-dish-style-show/get-da
 /** the lines of the cart that repeat dishes already ordered */
 export const createOrderBefore = post<{ dishName?: string; specName?: string; numDish?: number | string }[]>(
   '/cash-order-b/create-order-before',
+  { reply: orNothing(listOf(record())) },
 )
 export const createOrder = post<{ cashDishValidateResponses?: unknown[]; itemIds?: string[] }>('/cash-order-b/create-order')
 export const clearCart = post('/cash-order-cart/remove-all-b')
@@ -103,11 +104,13 @@ export const verifyCaptcha = post<boolean>('/customer-info/verify-captcha')
 export const updateCustomerInfo = post('/customer-info/update-customer-info')
 
 // dishes and menu
-export const listDish = post<DishStyle[]>('/cash-dish-style-show/list-dish')
+export const listDish = post<DishStyle[]>('/cash-dish-style-show/list-dish', { reply: orNothing(listOf(record())) })
 export const getDishCook = get('/cash-dish/get')
 export const getDishInfo = getDishCook
 export const getDishSol = get('/cash-dish-sol/get-by-spec-id')
-export const getListSmartLink = get<{ smartLabel?: string; specId?: string }[]>('/cash-dish-smart-link/list')
+export const getListSmartLink = get<{ smartLabel?: string; specId?: string }[]>('/cash-dish-smart-link/list', {
+  reply: orNothing(listOf(record())),
+})
 export const getBuffetListCache = get<{ version?: number; buffetGroupList?: unknown[] }>(
   '/cash-dish-buffet-group/list-from-cache/',
   'version',

@@ -1,0 +1,60 @@
+// The menu and the order confirmation with catalogue, dish and pre-check replies of the wrong kind:
+// a failed load, never an error while drawing or an unhandled rejection.
+import { afterEach, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { navigateTo, reLaunch, setStorageSync } from '@/platform'
+import { mountApp, settle, type MountedApp } from '@/test-utils'
+import { server } from '~mock/node'
+import { grantToken, world } from '~mock/index'
+import { storeOf } from '~mock/data'
+import { pmsList } from '~mock/data/store'
+import { menuFamily, rowOfSpec } from '~mock/data/menu'
+import { Cart, type CartLine } from '@/config/cart'
+
+const PATHS = ['/cash-dish-style-show/list-dish', '/cash-dish-smart-link/list', '/cash-order-b/create-order-before']
+const REPLIES: [string, unknown][] = [
+  ['a record for a list', {}],
+  ['a list holding null', [null, {}]],
+]
+
+let mounted: MountedApp | undefined
+afterEach(() => {
+  mounted?.unmount()
+  mounted = undefined
+  vi.restoreAllMocks()
+})
+
+it.each(REPLIES)('%s: the menu and the confirmation draw without an error, the cart kept', async (_name, data) => {
+  const errors: string[] = []
+  const keep = (...a: unknown[]) => void errors.push(a.map(String).join(' ').slice(0, 200))
+  // the test double of the phone reports that it has no NFC reader; only page errors count here
+  vi.spyOn(console, 'error').mockImplementation((...a) => !/NFC/.test(String(a[0])) && keep(...a))
+  vi.spyOn(console, 'warn').mockImplementation((...a) => /Unhandled error/.test(String(a[0])) && keep(...a))
+  process.on('unhandledRejection', keep)
+  const line = { ...(rowOfSpec(menuFamily(world()), '100401') as CartLine), numDish: 2 }
+  try {
+    setStorageSync('tb-token', grantToken(world()))
+    setStorageSync('structInfo', { id: '1001', shopId: '1', structName: '大堂营业部' })
+    setStorageSync('permission', pmsList(storeOf(world()).users[0]))
+    mounted = mountApp()
+    new Cart('203', '9005').addToCart(line)
+    await reLaunch('/pages/index/index')
+    await settle()
+    server.use(
+      ...PATHS.map((path) => http.all(`*/tessera-cashier${path}`, () => HttpResponse.json({ code: 200, msg: '', data }))),
+    )
+    await navigateTo('/pages/menu/index?boardId=203&boardNumber=B03')
+    await settle()
+    await navigateTo('/pages/menu/order-create?boardId=203&orderId=9005&boardNumber=B03&dinersCount=4&flagAdditional=0')
+    await settle()
+    document.body.querySelector<HTMLElement>('[data-testid=oc-send]')!.click()
+    await settle()
+    // a rejection nobody handles is reported a turn later
+    await new Promise((r) => setTimeout(r, 30))
+    await settle()
+  } finally {
+    process.off('unhandledRejection', keep)
+  }
+  expect(errors).toEqual([])
+  expect(new Cart('203', '9005').getCartList().map((l) => [l.specId, l.numDish])).toEqual([['100401', 2]])
+})
