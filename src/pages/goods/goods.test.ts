@@ -335,3 +335,35 @@ describe('sold-out settings page', () => {
     expect(bodies('/cash-dish-spec-clear/set')).toMatchObject([{ dishId: '1004', specId: '100401', clearType: 2, num: 1, numSet: 99999, flagClearEnabled: 0 }])
   })
 })
+
+describe('set-meal configuration', () => {
+  it('asks for the required cooking, then adds one line with the gift list and flagGive 0; from the remarks page back two', async () => {
+    const { useStore } = await import('@/store')
+    const { menuFamily, rowOfSpec } = await import('~mock/data/menu')
+    await open('/pages/menu/remarks?boardId=301&orderId=9007&id=5001&specId=500101', [])
+    useStore().dishList = [rowOfSpec(menuFamily(world()), '500101')] as never
+    await navigateTo('/pages/menu/give-config?boardId=301&orderId=9007&id=5001&specId=500101&number=2&cookList=' + encodeURIComponent('[]') + '&remarkDictText=' + encodeURIComponent('少辣'))
+    await settle()
+    await vi_wait(() => qa('[data-testid=gc-group]').length === 2)
+    expect(qa('[data-testid=gc-group]')[1].textContent).toContain('(可选2~3，已选3)')
+    await tap(q('[data-testid=gc-ok]'))
+    // 担担面 needs its taste chosen: the notice opens and nothing is added
+    expect(stored()).toEqual([])
+    const noodle = qa('[data-testid=gc-child]').find((r) => r.textContent?.includes('担担面'))!
+    await tap(noodle.querySelector<HTMLElement>('.gc__cook'))
+    await tap(qa('.cook__item, [data-testid=cook-item]').find((x) => x.textContent?.includes('原味')) ?? qa('*').find((x) => x.textContent === '原味' && x.children.length === 0))
+    await tap(qa('*').find((x) => x.textContent === '选好了' && x.children.length === 0))
+    await tap(q('[data-testid=gc-ok]'))
+    const [line] = stored()
+    expect(line).toMatchObject({ specId: '500101', numDish: 2, flagGive: 0, remarkDictText: '少辣' })
+    expect(line.giveList!.map((c) => [c.dishName, c.numDish, c.groupType])).toEqual([
+      ['拍黄瓜', 1, 1],
+      ['米饭', 2, 1],
+      ['担担面', 1, 2],
+      ['葱油饼', 1, 2],
+      ['扬州炒饭', 1, 2],
+    ])
+    await wait(50)
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+})
