@@ -148,6 +148,20 @@ describe('order list of a table', () => {
     await vi.waitFor(() => expect(document.body.textContent).toContain('打印【结账单】操作成功'))
   })
 
+  it('a double tap on 打印结账单 while the bill loads prints it once', async () => {
+    await openList()
+    const card = cards().find((c) => c.textContent?.includes('订单编号：S8102'))!
+    const button = [...card.querySelectorAll<HTMLElement>('.order-card__btn')].find((b) => b.textContent?.trim() === '打印结账单')!
+    misbehaveNext({ kind: 'stall', ms: 60 }, '/cash-dish-style-show/get-data-for-sel')
+    button.click()
+    button.click()
+    await vi.waitFor(() => expect(document.body.textContent).toContain('打印【结账单】操作成功'))
+    await new Promise((r) => setTimeout(r, 100))
+    await settle()
+    expect(requestLog.filter((r) => r.path === '/cash-dish-style-show/get-data-for-sel')).toHaveLength(1)
+    expect(requestLog.filter((r) => r.path === '/printer-queue/add-queue-for-bill')).toHaveLength(1)
+  })
+
   it('shows the order number in a bubble', async () => {
     await openList()
     const no = cards()[0].querySelector<HTMLElement>('.order-card__no')!
