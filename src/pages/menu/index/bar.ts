@@ -2,15 +2,16 @@
 import { formatNumber, getAmountLow } from '@/config/filters'
 import type { Cart, CartLine } from '@/config/cart'
 import type { Order } from '@/types/server'
+import { isPresent, isSetZeroOff as isSet } from '@/config/flags'
+import { copy } from '@/config/utils'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0' && v !== false
 
 /** The minimum spend; 0 when none applies. */
 export function lowestBuyOf(order: Order | '' | undefined): number {
   if (!order) return 0
   const low = order.lowestSolPrice
-  if (low === undefined || low === null || low === '') return 0
+  if (!isPresent(low)) return 0
   if (order.boardFinalConfig && isSet((order.boardFinalConfig as Record<string, unknown>).unReachAction)) return 0
   return Number(low) || 0
 }
@@ -51,14 +52,14 @@ export function mergeDefaultItems(cart: Cart, order: Order, dishList: CartLine[]
   const base = flag2Last ? 10000 : -10000
   const diners = Number(order.dinersCount) || 0
   defaults.forEach((source: CartLine, position: number) => {
-    const line: CartLine = JSON.parse(JSON.stringify(source))
+    const line: CartLine = copy(source)
     line.sortCache = base + position
     delete line.priceCal
     delete line.priceCalOld
-    if (line.priceVipSol !== undefined && line.priceVipSol !== null && line.priceVipSol !== '') line.priceVip = line.priceVipSol
-    if (line.priceSol !== undefined && line.priceSol !== null && line.priceSol !== '') line.price = line.priceSol
+    if (isPresent(line.priceVipSol)) line.priceVip = line.priceVipSol
+    if (isPresent(line.priceSol)) line.price = line.priceSol
     line.numType = Number(line.numDish) === diners ? 1 : 2
-    if (line.id === undefined || line.id === null || line.id === '') {
+    if (!isPresent(line.id)) {
       const row = dishList.find((r) => text(r.specId) === text(line.specId))
       if (row) line.id = row.id
     }
