@@ -92,7 +92,7 @@ const open = (t: RuleTable) => is(t.stateBuss, 1)
 const booked = (t: RuleTable) => is(t.flagBooked, 1) || t.flagBooked === true
 const in023 = (t: RuleTable) => [0, 2, 3].some((x) => is(t.stateBuss, x)) || !isSet(t.stateBuss)
 
-// the state rules of the Parts, named as the operations name them
+// the state rules of the table operations, named as the operations name them
 export const transferDisabled = (t: RuleTable) =>
   !(is(t.stateBuss, 1) || is(t.stateInSection, 1)) || !is(t.checkoutState, 0)
 export const disableCombine = (t: RuleTable) => in023(t)
