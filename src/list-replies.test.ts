@@ -10,6 +10,7 @@ import { storeOf } from '~mock/data'
 
 const ROUTES = [
   '/pages/operationTab/turntable?boardId=102&boardNumber=A02',
+  '/pages/operationTab/bookInfo?boardId=104&boardNumber=A04',
   '/pages/operationTab/dismantle?boardId=102&boardNumber=A02&orderNo=1',
   '/pages/operationTab/continuedOrder?boardId=102&boardNumber=A02',
   '/pages/order/list?boardId=102',

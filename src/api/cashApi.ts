@@ -31,7 +31,7 @@ export const getListBoard = get<BoardList>('/cash-board/page-fb-refresh', {
 export const getInfoBoard = get<Board>('/cash-board/get')
 export const cancelBoard = post('/cash-order/cancel-board')
 export const getBussFormat = get('/cash-board/get-buss-format')
-export const getListBook = get<BookOrder[]>('/book-board/list-book-order-info-for-cash-board')
+export const getListBook = get<BookOrder[]>('/book-board/list-book-order-info-for-cash-board', { reply: orNothing(listOf(record())) })
 
 // orders
 /** an order whose items, when sent, are records: every reader of the items walks them */
