@@ -420,3 +420,17 @@ test('below the minimum spend the sheet warns, and the warning goes as the stepp
   await expect(sheet.getByTestId('cart-warn')).toHaveCount(0)
   await shot(page, 'cart-sheet-reached')
 })
+
+test('a dish card takes a thumb-sized tap around its small 数量 and 备注 buttons', async ({ page }) => {
+  await openBoard(page)
+  await openMenu(page, 'boardId=203&boardNumber=B03')
+  const first = page.getByTestId('card').first()
+  for (const target of [first.getByTestId('card-num'), first.locator('.card__remark').first()]) {
+    const box = (await target.boundingBox())!
+    expect(box.height).toBeLessThan(40)
+    // just outside the drawn button, inside a 44 px square around its centre
+    const y = box.y + box.height / 2 + 20
+    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.className ?? '', [box.x + box.width / 2, y])
+    expect(hit).toMatch(/card__(num|remark)/)
+  }
+})
