@@ -367,3 +367,23 @@ describe('set-meal configuration', () => {
     expect(routes()).toEqual(['pages/index/index'])
   })
 })
+
+describe('custom dish', () => {
+  it('a name and price typed before the pick survive it; 2 at 19.9 totals ¥39.80; 确认添加 adds the line', async () => {
+    await open('/pages/goods/add?boardId=301&orderId=9007&boardNumber=雅1')
+    await vi_wait(() => !!q('[data-testid=ad-cate]'))
+    await tap(q('[data-testid=ad-cate]'))
+    await tap(qa('.cu-modal-picker__ok').at(-1))
+    await type('[data-testid=ad-name]', ' 私房 鱼 ')
+    await type('[data-testid=ad-price]', '19.9')
+    await tap(qa('[data-testid=ad-dish]').find((d) => d.textContent?.includes('临时菜')))
+    expect((q('[data-testid=ad-name]') as HTMLInputElement).value).toBe('私房鱼')
+    const box = q('.ad__num input') as HTMLInputElement
+    box.value = '2'
+    box.dispatchEvent(new Event('input'))
+    await settle()
+    expect(q('[data-testid=ad-total]')?.textContent).toBe('¥39.80')
+    await tap(q('[data-testid=ad-ok]'))
+    expect(stored()).toEqual([expect.objectContaining({ dishName: '私房鱼', price: 19.9, dishType: 3 })])
+  })
+})
