@@ -152,6 +152,24 @@ describe('back press', () => {
   })
 })
 
+describe('opening a page', () => {
+  let mounted: MountedApp | undefined
+  afterEach(() => mounted?.unmount())
+  const Blank = defineComponent({ setup: () => () => h('div') })
+
+  it('a double tap opens the page once; the same page asked after it is shown opens again', async () => {
+    mounted = mountApp([testRoute('/t/a', Blank), testRoute('/t/b', Blank)])
+    await navigateTo('/t/a')
+    const [first, second] = [navigateTo('/t/b?x=1'), navigateTo('/t/b?x=1')]
+    expect(await second).toBe(await first)
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['t/a', 't/b'])
+    await navigateTo('/t/b?x=1')
+    await settle()
+    expect(getCurrentPages()).toHaveLength(3)
+  })
+})
+
 describe('swipe from the left edge', () => {
   let mounted: MountedApp | undefined
   afterEach(() => mounted?.unmount())

@@ -151,13 +151,25 @@ function serial<T>(fn: () => Promise<T>): Promise<T> {
   return run
 }
 
+// a second tap on what opens a page lands on the old page while the first is still loading:
+// the same address asked again before it is shown opens it once
+let pendingOpen: { url: string; run: Promise<PageRecord> } | null = null
+
 export function navigateTo(url: string): Promise<PageRecord> {
-  return serial(async () => {
+  if (pendingOpen?.url === url) return pendingOpen.run
+  const run = serial(async () => {
     const record = await createRecord(url)
     hidePage(topPage())
     stack.push(record)
     return record
   })
+  const open = { url, run }
+  pendingOpen = open
+  const done = () => {
+    if (pendingOpen === open) pendingOpen = null
+  }
+  run.then(done, done)
+  return run
 }
 
 export function redirectTo(url: string): Promise<PageRecord> {
@@ -224,6 +236,7 @@ export function resetStack() {
   backLayers.length = 0
   loadedGroups.clear()
   queue = Promise.resolve()
+  pendingOpen = null
 }
 
 // ---- scroll, reach bottom and pull-down, raised by the page host ----
