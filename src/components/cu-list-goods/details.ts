@@ -1,6 +1,7 @@
 // What the item table shows of a line or ordered item: its marks, cooking methods, set children
 // and remark, collapsed into a summary or expanded into rows, and the time and money cells.
 import { formatNumber, getRemark } from '@/config/filters'
+import { isSetZeroOff as set } from '@/config/flags'
 
 export type Rec = Record<string, unknown> & {
   cookList?: Record<string, unknown>[] | null
@@ -13,7 +14,6 @@ export interface Detail {
   text: string
 }
 
-const set = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0' && v !== false
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export function hasMore(r: Rec) {

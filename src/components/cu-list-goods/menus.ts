@@ -3,6 +3,7 @@
 // to the pages they open.
 import { getFlagExchangeMsg, getFlagVip, getInfoFlagGive, hasDiscountFlag } from '@/config/filters'
 import type { CartLine } from '@/config/cart'
+import { isSetZeroOff as set } from '@/config/flags'
 
 export interface MenuEntry {
   name: string
@@ -24,7 +25,6 @@ export interface MenuContext {
   dishList?: CartLine[]
 }
 
-const set = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0' && v !== false
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const ordered = (r: CartLine) => set(r.itemId)
 const paid = (r: CartLine) => set(r.state)

@@ -1,12 +1,12 @@
 // The add-to-cart sheet's rules: cooking groups, set-meal children and the line they make.
 import type { Cart, CartLine } from '@/config/cart'
 import type { CookChoice, CookStyle, CookStyleDetail, DishSolGroup, DishSolItem, GiveItem } from '@/types/ordering'
+import { isPresent as present } from '@/config/flags'
 
 /** The app-wide event that hands the made-up line to the set-meal configuration page. */
 export const PACK_ADD = 'packAdd'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** Marks a dish's groups: defaults, or the remembered choice when there is one. */
 export function initCook(cooks: CookStyle[], remembered?: CookChoice[] | null) {
