@@ -99,7 +99,7 @@ function hasCook(r: CartLine, dishList: CartLine[] = []): boolean {
   return !!row && set(row.cookStyleCount)
 }
 
-/** The item menu of the operated record, in the Part's order, shown entries only. */
+/** The item menu of the operated record, in its fixed order, shown entries only. */
 export function opArrGoodsOf(ctx: MenuContext, op: Operated): MenuEntry[] {
   const r = op.record
   const l = op.line
@@ -161,7 +161,7 @@ export function opArrGoodsOf(ctx: MenuContext, op: Operated): MenuEntry[] {
 const emptyWhenZero = (v: unknown) => (v === undefined || v === null || v === '' || Number(v) === 0 ? '' : v)
 const enc = (v: unknown) => encodeURIComponent(text(v))
 
-/** The query an item entry hands to its page, fields in the Part's order, values URL-encoded. */
+/** The query an item entry hands to its page, fields in a fixed order, values URL-encoded. */
 export function itemOpQuery(host: { boardId: unknown; boardNumber: unknown }, order: Record<string, unknown>, op: Operated & { childIndex: number }): string {
   const r = op.record
   const childOfOrdered = op.child && !set(r.itemId) && set(op.line.itemId)
