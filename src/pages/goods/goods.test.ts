@@ -213,6 +213,9 @@ describe('remarks page', () => {
     await tap(q('[data-testid=rm-ok]'))
     expect(bodies('/cash-order-item/update-remark-batch')).toMatchObject([{ boardId: '301', idsOrderItems: [i.itemId], remarkDictId: 0, remarkDictText: '少辣,走葱' }])
     expect(itemNamed('红烧排骨').remarkDictText).toBe('少辣,走葱')
+    // the page goes back 2000 ms later: let it, before the next test's stack
+    await wait(2100)
+    expect(routes()).toEqual(['pages/index/index'])
   })
 
   it('a child of an ordered set meal says "开发中" and sends nothing', async () => {
@@ -249,7 +252,7 @@ describe('remarks page', () => {
 
   it('a per-diner surcharge set by 加收 shows diners × amount; an empty amount is refused', async () => {
     await open(remarkUrl(`id=1001&specId=100101&from=cart&dishCur=0&numDish=1`), [line({ numDish: 1 })])
-    await vi_wait(() => qa('[data-testid=rm-group]').length > 0)
+    await vi_wait(() => qa('[data-testid=rm-cook]').some((c) => c.textContent?.includes('加花生')))
     await cookTap('加花生')
     const method = qa('[data-testid=rm-method]').find((m) => m.textContent?.includes('加花生'))!
     await tap(method.querySelector<HTMLElement>('.rm__act'))

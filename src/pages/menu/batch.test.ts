@@ -12,6 +12,8 @@ let mounted: MountedApp | undefined
 afterEach(async () => {
   // successes go back 350 ms or 2000 ms later: let the short ones happen first
   await new Promise((r) => setTimeout(r, 400))
+  // a server success goes back 2000 ms later: let it go back before the next test's stack
+  for (let i = 0; i < 22 && getCurrentPages().length > 1; i++) await new Promise((r) => setTimeout(r, 100))
   mounted?.unmount()
   mounted = undefined
   $off('itemIdsChange')
