@@ -59,6 +59,27 @@ test('a held finger changes the look of a tile, and letting go restores it', asy
   await expect.poll(() => tile.evaluate((el) => getComputedStyle(el).filter)).toBe('none')
 })
 
+test('a control whose request is running looks faded until the answer comes', async ({ page }) => {
+  await openBoard(page)
+  await page.getByTestId('tile').filter({ has: page.locator('.tile__number', { hasText: /^A08$/ }) }).click()
+  await page.getByTestId('cu-modal-op').getByTestId('op-btn').filter({ hasText: /^开台$/ }).click()
+  const open = page.getByTestId('open-only')
+  await expect(open).toBeVisible()
+  await settled(page)
+  const look = () => open.evaluate((el) => [getComputedStyle(el).opacity, getComputedStyle(el).cursor])
+  const resting = await look()
+  await page.evaluate(() =>
+    (window.__zuvo as { sim: { misbehaveNext(w: unknown, m: string): void } }).sim.misbehaveNext({ kind: 'stall', ms: 1500 }, '/cash-order/open-board'),
+  )
+  await page.getByTestId('open-diners').fill('2')
+  await open.click()
+  await expect(open).toHaveAttribute('aria-busy', 'true')
+  const busy = await look()
+  expect(busy).not.toEqual(resting)
+  expect(busy[1]).toBe('progress')
+  await shot(page, 'busy-open')
+})
+
 test.describe('tap targets are at least 44 × 44', () => {
   const targets: [string, (page: Page) => Promise<void>, string][] = [
     ['the my icon', async () => {}, '[aria-label="我的"]'],
