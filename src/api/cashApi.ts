@@ -45,7 +45,10 @@ export const createOrderBefore = post<{ dishName?: string; specName?: string; nu
   '/cash-order-b/create-order-before',
   { reply: orNothing(listOf(record())) },
 )
-export const createOrder = post<{ cashDishValidateResponses?: unknown[]; itemIds?: string[] }>('/cash-order-b/create-order')
+export const createOrder = post<{ cashDishValidateResponses?: unknown[]; itemIds?: string[] }>('/cash-order-b/create-order', {
+  // the rejected lines are drawn and reduced in the cart: a reply that cannot be read keeps the cart
+  reply: orNothing(recordOf({ cashDishValidateResponses: listOf(record()) })),
+})
 export const clearCart = post('/cash-order-cart/remove-all-b')
 export const updateOrder = post('/cash-order/update-booker')
 export const updateLowest = post('/cash-order/update-lowest')

@@ -58,3 +58,38 @@ it.each(REPLIES)('%s: the menu and the confirmation draw without an error, the c
   expect(errors).toEqual([])
   expect(new Cart('203', '9005').getCartList().map((l) => [l.specId, l.numDish])).toEqual([['100401', 2]])
 })
+
+it.each([
+  ['a list of rejected lines holding null', { cashDishValidateResponses: [null] }],
+  ['rejected lines sent as a record', { cashDishValidateResponses: {} }],
+])('%s: the order reply is a failure, no error while drawing, the cart kept', async (_name, data) => {
+  const errors: string[] = []
+  const keep = (...a: unknown[]) => void errors.push(a.map(String).join(' ').slice(0, 200))
+  vi.spyOn(console, 'error').mockImplementation((...a) => !/NFC/.test(String(a[0])) && keep(...a))
+  vi.spyOn(console, 'warn').mockImplementation((...a) => /Unhandled error/.test(String(a[0])) && keep(...a))
+  process.on('unhandledRejection', keep)
+  const line = { ...(rowOfSpec(menuFamily(world()), '100401') as CartLine), numDish: 2 }
+  try {
+    setStorageSync('tb-token', grantToken(world()))
+    setStorageSync('structInfo', { id: '1001', shopId: '1', structName: '大堂营业部' })
+    setStorageSync('permission', pmsList(storeOf(world()).users[0]))
+    mounted = mountApp()
+    new Cart('203', '9005').addToCart(line)
+    await reLaunch('/pages/index/index')
+    await settle()
+    server.use(http.all('*/tessera-cashier/cash-order-b/create-order', () => HttpResponse.json({ code: 200, msg: '', data })))
+    await navigateTo('/pages/menu/index?boardId=203&boardNumber=B03')
+    await settle()
+    await navigateTo('/pages/menu/order-create?boardId=203&orderId=9005&boardNumber=B03&dinersCount=4&flagAdditional=0')
+    await settle()
+    document.body.querySelector<HTMLElement>('[data-testid=oc-send]')!.click()
+    await settle()
+    await new Promise((r) => setTimeout(r, 30))
+    await settle()
+  } finally {
+    process.off('unhandledRejection', keep)
+  }
+  expect(errors).toEqual([])
+  expect(document.body.textContent).not.toContain('下单成功')
+  expect(new Cart('203', '9005').getCartList().map((l) => [l.specId, l.numDish])).toEqual([['100401', 2]])
+})
