@@ -59,10 +59,15 @@ test('a held finger changes the look of a tile, and letting go restores it', asy
   await expect.poll(() => tile.evaluate((el) => getComputedStyle(el).filter)).toBe('none')
 })
 
-test('a control whose request is running looks faded until the answer comes', async ({ page }) => {
-  await openBoard(page)
+/** From the board to the opening page of the free table A08. */
+async function openA08(page: Page) {
   await page.getByTestId('tile').filter({ has: page.locator('.tile__number', { hasText: /^A08$/ }) }).click()
   await page.getByTestId('cu-modal-op').getByTestId('op-btn').filter({ hasText: /^开台$/ }).click()
+}
+
+test('a control whose request is running looks faded until the answer comes', async ({ page }) => {
+  await openBoard(page)
+  await openA08(page)
   const open = page.getByTestId('open-only')
   await expect(open).toBeVisible()
   await settled(page)
@@ -86,6 +91,10 @@ test.describe('tap targets are at least 44 × 44', () => {
     ['the header back', async () => {}, '.board__back'],
     ['the search clear', async (page) => page.locator('.board__input').fill('A0'), '[aria-label="清除"]'],
     ['the bar picker close', async (page) => page.getByTestId('bar-name').click(), '.van-popup [aria-label="关闭"]'],
+    ['a named clear on the opening page', async (page) => {
+      await openA08(page)
+      await page.getByTestId('open-phone').fill('138')
+    }, '[aria-label="清除电话"]'],
   ]
   for (const [name, before, selector] of targets) {
     test(name, async ({ page }) => {
