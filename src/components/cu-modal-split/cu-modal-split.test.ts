@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, markRaw, shallowRef } from 'vue'
 import { navigateTo } from '@/platform'
 import { provideHost } from '@/composables'
@@ -33,6 +33,8 @@ afterEach(() => {
 })
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+// the split lands after the dialog's short close delay; a loaded machine may take longer
+const splitDone = () => vi.waitFor(() => expect(rebuilt).toBeGreaterThan(0), { timeout: 5000 })
 
 async function open(lines: CartLine[]) {
   app = mountApp([testRoute('/pages/test/split', Host)])
@@ -56,6 +58,7 @@ describe('the line split', () => {
     split.showModal()
     split.confirm()
     split.confirm()
+    await splitDone()
     await wait(200)
     await settle()
     // the new line keeps the time of adding, so it stands first among equals
@@ -73,7 +76,7 @@ describe('the line split', () => {
     Object.assign(split, { info: child, dishCur: 0, dishCurChild: 0, flagOpChild: 1 })
     split.showModal()
     split.confirm()
-    await wait(200)
+    await splitDone()
     await settle()
     const lines = new Cart('1', '9').getCartList()
     expect(lines.find((l) => l.specId === 'set1')!.giveList![0].numDish).toBe(1)
