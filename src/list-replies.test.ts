@@ -13,6 +13,7 @@ const ROUTES = [
   '/pages/operationTab/bookInfo?boardId=104&boardNumber=A04',
   '/pages/operationTab/dismantle?boardId=102&boardNumber=A02&orderNo=1',
   '/pages/operationTab/continuedOrder?boardId=102&boardNumber=A02',
+  '/pages/operationTab/openTable?boardId=108&boardNumber=A08',
   '/pages/order/list?boardId=102',
   '/pages/book/index',
   '/pagesQueue/index/index',

@@ -121,7 +121,7 @@ export const getBuffetListCache = get<{ version?: number; buffetGroupList?: unkn
 export const getListCate = get('/cash-dish-style/tree-data')
 export const getListCook = get('/cash-dish-cook-style/page')
 export const dishAdd = post('/cash-dish/create-temp')
-export const getListSku = get<DictItem[]>('/cash-sys-dict-item/list')
+export const getListSku = get<DictItem[]>('/cash-sys-dict-item/list', { reply: orNothing(listOf(record())) })
 
 // sold-out settings
 export const getListClearType0 = getListCate
