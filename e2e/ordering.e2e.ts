@@ -1,13 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { GATEWAY, openBoard, routes, shot as shotIn, zuvo } from './fixtures'
+import { GATEWAY, openBoard, routes, shot as shotIn, zuvo, type ZuvoHandle as Handle } from './fixtures'
 
-type Logged = { method: string; path: string; body: unknown; query: Record<string, string> }
-type Handle = {
-  pages(): { route: string; query: Record<string, string> }[]
-  storage(): Record<string, unknown>
-  navigateTo(url: string): Promise<unknown>
-  sim: { log(): Logged[]; clearLog(): void; reset(): void; misbehaveNext(what: unknown, match?: string): void }
-}
 declare global {
   interface Window {
     __zuvo?: unknown
@@ -175,7 +168,7 @@ test('an NFC tag orders its dish once; a second touch says it is in the cart', a
   // a weighed dish goes in at 0
   await page.evaluate(() => (window.__zuvo as Device).device.call('nfc', 'touchTag', [0x04, 0xd4, 0xe5, 0xf6]))
   await expect(page.getByTestId('nfc-message')).toContainText('x0')
-  const lines = () => page.evaluate(() => (window.__zuvo as Handle & { cart: { list(b: string, o: string): { specId: string; numDish: number; smartLabel?: string }[] } }).cart.list('203', '9005'))
+  const lines = () => page.evaluate(() => (window.__zuvo as Handle).cart.list('203', '9005') as { specId: string; numDish: number; smartLabel?: string }[])
   await expect.poll(async () => (await lines()).map((l) => [l.specId, l.numDish, l.smartLabel]).sort()).toEqual([
     ['100401', 1, '04A1B2C3'],
     ['600101', 0, '04D4E5F6'],
