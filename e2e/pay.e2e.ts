@@ -180,6 +180,30 @@ test.describe('as the test account', () => {
   })
 })
 
+test.describe('a double tap on the credit dialog', () => {
+  test.use({ signIn: { username: 'test' } })
+
+  test('sends one answer and the second tap does not reach 确认收款 beneath', async ({ board: page }) => {
+    await openSheet(page, 'A02')
+    await sheetBtn(page, '结账').click()
+    await page.getByTestId('checkout').click()
+    await expect(page.getByTestId('receivable')).toHaveText('264.00')
+    await page.getByTestId('pay-way').filter({ hasText: '挂账' }).locator('.pay__row').click()
+    await expect(page.getByTestId('credit-card')).toHaveCount(4)
+    await page.getByTestId('credit-card').nth(2).click()
+    await zuvo(page, (h) => h.sim.clearLog())
+    await page.getByTestId('credit-ok').dblclick()
+    await expect.poll(async () => (await routes(page)).at(-1)).toBe('pages/order/pay')
+    await expect(page.getByTestId('pay-way').filter({ hasText: '挂账' }).getByTestId('way-price')).toHaveValue('264')
+    await page.waitForTimeout(500)
+    expect(await bodyOf(page, '/cash-order-b/check-out-v2')).toHaveLength(0)
+    // a tap of its own goes through
+    await page.getByTestId('confirm-pay').click()
+    await expect(page.getByText('结账成功，将清空桌台并跳转至桌台页面')).toBeVisible({ timeout: 8000 })
+    expect(await bodyOf(page, '/cash-order-b/check-out-v2')).toHaveLength(1)
+  })
+})
+
 test('a cashier reduction from the discount block lowers the receivable and travels as a discount entry', async ({ board: page }) => {
   await openSheet(page, 'A02')
   await sheetBtn(page, '结账').click()
