@@ -141,7 +141,7 @@ const DISHES: DishDef[] = [
   // 精选套餐
   ['5001', '双人套餐', '501', 'SRTC', [['套', 168]], { flagGive: 1, imgMainUrl: IMG('tc') }],
   ['5002', '商务午餐', '501', 'SWWC', [['位', 48]], { flagGive: 1 }],
-  ['5003', '儿童套餐', '501', 'ETTC', [['份', 38]], { flagGive: 1 }],
+  ['5003', '儿童套餐', '501', 'ETTC', [['份', 38]], { flagGive: 1, flagEditSol: 1 }], // children may be added, replaced, deleted
   // 活鲜 (per 斤, weighed)
   ['6001', '清蒸鲈鱼', '601', 'QZLY', [['斤', 78]], { flagNumZero: 1, flagNumDecimal: 1, imgMainUrl: IMG('ly') }],
   ['6002', '基围虾', '601', 'JWX', [['斤', 98]], { flagNumZero: 1, flagNumDecimal: 1 }],

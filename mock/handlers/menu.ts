@@ -154,7 +154,7 @@ export const handlers: HttpHandler[] = [
       dishName: rows[0].dishName,
       imgMainUrl: rows[0].imgMainUrl,
       cooks: menu.cooks[rows[0].id],
-      specs: rows.map((r) => ({ id: r.specId, dishId: r.id, specName: r.specName, price: r.price, flagEditSol: 0 })),
+      specs: rows.map((r) => ({ id: r.specId, dishId: r.id, specName: r.specName, price: r.price, flagEditSol: Number((r as { flagEditSol?: unknown }).flagEditSol) || 0 })),
     }
   }),
   serve(getDishSol, ({ world, params }) => {
