@@ -83,4 +83,13 @@ describe('pay page refusals', () => {
     // 379 goes back one page: the pay page was opened over the board here
     await vi.waitFor(() => expect(getCurrentPages().at(-1)!.route).toBe(route))
   })
+
+  it('shows the refusal text as it came, markup and all', async () => {
+    await openPay()
+    way('现金').querySelector<HTMLElement>('.pay__row')!.click()
+    await settle()
+    misbehaveNext({ kind: 'fail', code: 500, msg: '桌台<b>A02</b>已结账' }, 'check-out-v2')
+    q('[data-testid=confirm-pay]')!.click()
+    await vi.waitFor(() => expect(q('.cu-modal__title')?.textContent).toBe('桌台<b>A02</b>已结账'))
+  })
 })
