@@ -110,7 +110,7 @@ describe('the two reason pop-ups', () => {
 })
 
 describe('staff picker', () => {
-  const strip = () => qa('[data-testid=waiter-strip] .pop-waiter__chip').map((c) => c.textContent?.trim())
+  const strip = () => qa('[data-testid=waiter-strip] .chip-strip__chip').map((c) => c.textContent?.trim())
   const arrows = () => [!!q('[data-testid=strip-left]'), !!q('[data-testid=strip-right]')]
 
   it('pages the department strip by five and the staff by 59', async () => {
@@ -263,7 +263,7 @@ describe('clear-table pop-up', () => {
 
 describe('free table chooser', () => {
   const tableQueries = () => sent('/cash-board/page-fb-refresh').map((r) => r.query)
-  const row = (id: string) => qa(`[data-testid=${id}] .pop-table__chip`).map((c) => c.textContent?.trim())
+  const row = (id: string) => qa(`[data-testid=${id}] .chip-strip__chip`).map((c) => c.textContent?.trim())
   const areas = (n: number) =>
     Array.from({ length: n }, (_, i) => ({ id: `f${i}`, areaName: `楼${i + 1}`, deep: 0, pid: '', children: [] as unknown[] }))
 
@@ -272,7 +272,7 @@ describe('free table chooser', () => {
     await vi.waitFor(() => expect(qa('[data-testid=table-tile]').length).toBeGreaterThan(3))
     expect(tableQueries()[0]).toMatchObject({ boardNumber: '', boardAreaIdFst: '', boardAreaId: '', stateBuss: '0', currentPage: '1', pageSize: '59', flagFilter: '1', flagLoadedAreaTree: '' })
     expect(row('area-fst')).toEqual(['全部', '大厅', '包间', '露台'])
-    qa('[data-testid=area-fst] .pop-table__chip')[1].click()
+    qa('[data-testid=area-fst] .chip-strip__chip')[1].click()
     await settle()
     expect(row('area-sec')).toEqual(['全部', '大厅A区', '大厅B区'])
     expect(tableQueries()[1]).toMatchObject({ boardAreaIdFst: '10', boardAreaId: '', flagLoadedAreaTree: '1' })
