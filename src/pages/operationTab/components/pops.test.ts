@@ -117,7 +117,7 @@ describe('staff picker', () => {
     addManyStaff(world())
     await host(PopWaiter, { waiterType: 'booker', waiterId: '4' })
     await vi.waitFor(() => expect(strip().length).toBeGreaterThan(1))
-    expect(q('.pop-waiter__title')!.textContent).toBe('请选择订台人')
+    expect(q('[data-testid=pop-waiter] .pop-picker__title')!.textContent).toBe('请选择订台人')
     // the two seeded departments with staff, then the 12 added: 14 make 3 strip pages
     expect(strip()).toHaveLength(6)
     expect(arrows()).toEqual([false, true])
@@ -159,7 +159,7 @@ describe('staff picker', () => {
   it('highlights nobody for a holder id of another type', async () => {
     await host(PopWaiter, { waiterType: 'waiter', waiterId: 4 })
     await vi.waitFor(() => expect(qa('[data-testid=waiter-tile]')).toHaveLength(4))
-    expect(q('.pop-waiter__title')!.textContent).toBe('请选择服务员')
+    expect(q('[data-testid=pop-waiter] .pop-picker__title')!.textContent).toBe('请选择服务员')
     expect(qa('[data-testid=waiter-tile].is-on')).toEqual([])
   })
 
