@@ -3,11 +3,10 @@
 // ("change-board-draw", reply in hand to the patched page) beside the board's first draw of the
 // same store, measured in the same page. `npm run bench -- change-board`.
 import { chromium } from 'playwright-core'
-import { build, executablePath, figure, median, preview, report } from './bench-lib.mjs'
+import { build, executablePath, figure, median, preview, report, signIn } from './bench-lib.mjs'
 
 const RATE = 4
 const RUNS = 3
-const GATEWAY = 'https://gateway.zuvo.test/tessera-cashier'
 
 const outDir = build('bench-change-board', { mode: 'e2e' })
 const server = await preview(outDir, { mode: 'e2e' })
@@ -25,24 +24,7 @@ try {
     }, { name, n })
   }
 
-  await page.goto(server.url + '?x=1')
-  await page.waitForFunction(() => window.__zuvo)
-  await page.evaluate(() => {
-    localStorage.setItem('zuvo-sim:board-scenario', 'big')
-    window.__zuvo.sim.reset()
-  })
-  const { accessToken } = await page.evaluate(async (url) => {
-    const res = await fetch(url + '/pms/login', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'ap-code': 'tessera-phone-cashier' },
-      body: JSON.stringify({ username: 'admin', pwd: 'zuvo2024' }),
-    })
-    return (await res.json()).data
-  }, GATEWAY)
-  await page.evaluate((t) => {
-    localStorage.setItem('zuvo:tb-token', JSON.stringify(t))
-    localStorage.setItem('zuvo:structInfo', JSON.stringify({ id: '1001', shopId: '1', structName: '大堂营业部' }))
-  }, accessToken)
+  await signIn(page, server.url, { scenario: 'board' })
 
   await page.goto(server.url)
   const board = await measureAt('board-draw', 1)

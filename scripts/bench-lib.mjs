@@ -69,3 +69,33 @@ export function report(title, figures) {
   }
   if (process.env.BENCH_FIGURES) for (const f of figures) appendFileSync(process.env.BENCH_FIGURES, JSON.stringify(f) + '\n')
 }
+
+/** The simulated gateway the e2e build talks to. */
+export const GATEWAY = 'https://gateway.zuvo.test/tessera-cashier'
+
+/**
+ * Opens the app without a login (`?x=1`), resets the simulator (with `scenario`, e.g. "board"
+ * or "menu" set to "big"), signs in as admin on the demo node and stores the login, so that the
+ * next `page.goto(baseUrl)` starts signed in. Returns the token.
+ */
+export async function signIn(page, baseUrl, { scenario } = {}) {
+  await page.goto(baseUrl + '?x=1')
+  await page.waitForFunction(() => window.__zuvo)
+  await page.evaluate((scenario) => {
+    if (scenario) localStorage.setItem(`zuvo-sim:${scenario}-scenario`, 'big')
+    window.__zuvo.sim.reset()
+  }, scenario)
+  const token = await page.evaluate(async (url) => {
+    const res = await fetch(url + '/pms/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'ap-code': 'tessera-phone-cashier' },
+      body: JSON.stringify({ username: 'admin', pwd: 'zuvo2024' }),
+    })
+    return (await res.json()).data.accessToken
+  }, GATEWAY)
+  await page.evaluate((t) => {
+    localStorage.setItem('zuvo:tb-token', JSON.stringify(t))
+    localStorage.setItem('zuvo:structInfo', JSON.stringify({ id: '1001', shopId: '1', structName: '大堂营业部' }))
+  }, token)
+  return token
+}

@@ -4,11 +4,10 @@
 // filtering the same rows' search texts in a plain loop. The menu page measures itself
 // ("menu-draw", "menu-search"). `npm run bench -- menu`.
 import { chromium } from 'playwright-core'
-import { build, executablePath, figure, median, preview, report } from './bench-lib.mjs'
+import { GATEWAY, build, executablePath, figure, median, preview, report, signIn } from './bench-lib.mjs'
 
 const RATE = 4
 const RUNS = 5
-const GATEWAY = 'https://gateway.zuvo.test/tessera-cashier'
 
 const outDir = build('bench-menu', { mode: 'e2e' })
 const server = await preview(outDir, { mode: 'e2e' })
@@ -20,24 +19,7 @@ try {
   const waitFor = (name, k) =>
     page.waitForFunction(({ name, k }) => performance.getEntriesByName(name).length >= k, { name, k }, { timeout: 90_000, polling: 100 })
 
-  await page.goto(server.url + '?x=1')
-  await page.waitForFunction(() => window.__zuvo)
-  await page.evaluate(() => {
-    localStorage.setItem('zuvo-sim:menu-scenario', 'big')
-    window.__zuvo.sim.reset()
-  })
-  const token = await page.evaluate(async (url) => {
-    const res = await fetch(url + '/pms/login', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'ap-code': 'tessera-phone-cashier' },
-      body: JSON.stringify({ username: 'admin', pwd: 'zuvo2024' }),
-    })
-    return (await res.json()).data.accessToken
-  }, GATEWAY)
-  await page.evaluate((t) => {
-    localStorage.setItem('zuvo:tb-token', JSON.stringify(t))
-    localStorage.setItem('zuvo:structInfo', JSON.stringify({ id: '1001', shopId: '1', structName: '大堂营业部' }))
-  }, token)
+  await signIn(page, server.url, { scenario: 'menu' })
   await page.goto(server.url)
   await page.waitForFunction(() => window.__zuvo && document.querySelector('[data-testid=tile]'))
   const cdp = await context.newCDPSession(page)
