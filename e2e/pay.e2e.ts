@@ -125,6 +125,8 @@ test('the rest paid by the brand QR code: the drawn code reads back, the scan is
   await page.getByTestId('confirm-pay').click()
   await expect.poll(async () => (await routes(page)).at(-1)).toBe('pages/order/pay-qrcode')
   await expect(page.getByTestId('qr-amount')).toHaveText('63.90')
+  // the amount shows from the pricing; the registration may still be on its way to the log
+  await expect.poll(async () => (await bodyOf(page, '/cash-order-b/do-cyl-pay-by-item')).length).toBeGreaterThan(0)
   const [reg] = await bodyOf(page, '/cash-order-b/do-cyl-pay-by-item')
   expect(reg).toMatchObject({ amount: 264, rawConsumeAmount: 264, orderNo: '9001', containerType: 'APP', checkOut: true })
   expect(reg.token).toBe(reg.pricingToken)
