@@ -3,7 +3,7 @@
 import { markRaw, nextTick, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { getSystemInfoSync, onUnload, topPage, type PageRecord } from '@/platform'
 import { showMsg } from '@/config/messages'
-import type { Cart, CartLine } from '@/config/cart'
+import type { Cart } from '@/config/cart'
 import { NfcReader } from '@/config/nfc'
 import * as cashApi from '@/api/cashApi'
 import { useStore } from '@/store'
@@ -52,7 +52,7 @@ export function useNfcOrdering({ page, cart, writeNum, message }: NfcOrderingOpt
   function handleTag(tag: string) {
     const link = listSmartLink.value.find((l) => l.smartLabel === tag)
     if (!link) return showMsg(`设备【${tag}】未识别到商品`, false, page)
-    const row = (store.dishList as CartLine[]).find((r) => String(r.specId) === String(link.specId))
+    const row = store.dishList.find((r) => String(r.specId) === String(link.specId))
     if (!row) return
     if (cart.value?.getCartList().some((l) => l.smartLabel === tag))
       return showMsg(`设备【${tag}】绑定的商品：${row.dishName}(${row.specName})，已加入购物车`, false, page)
