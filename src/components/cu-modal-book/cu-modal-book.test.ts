@@ -134,7 +134,7 @@ describe('create dialog', () => {
     await type('book-name', '孔明')
     misbehaveNext({ kind: 'fail', msg: '短信通道繁忙' }, '/book-order/send-sms')
     await tap(button('预订+短信通知'))
-    await vi.waitFor(() => expect(posts('/book-order/send-sms')).toHaveLength(1))
+    await vi.waitFor(() => expect(bodies(bookOrderSendSms)).toHaveLength(1))
     await settle()
     const field = (id: string) => dialog().querySelector<HTMLInputElement>(`[data-testid=${id}]`)!
     expect(dialog().querySelector<HTMLFieldSetElement>('[data-testid=book-body]')!.disabled).toBe(true)
@@ -147,8 +147,8 @@ describe('create dialog', () => {
     expect([...dialog().querySelectorAll('button')].map((b) => b.textContent)).toEqual(['预订+短信通知'])
     await tap(button('预订+短信通知'))
     await vi.waitFor(() => expect(toast()).toBe('预订成功并发送短信通知'))
-    expect(posts('/book-order/create')).toHaveLength(1)
-    expect(posts('/book-order/send-sms').at(-1)).toMatchObject({ phone: '13511112222' })
+    expect(bodies(bookCreate)).toHaveLength(1)
+    expect(bodies(bookOrderSendSms).at(-1)).toMatchObject({ phone: '13511112222' })
   })
 
   it('a refused create keeps the dialog and the form', async () => {

@@ -85,8 +85,8 @@ describe('edit page', () => {
       '13812345678',
     ])
     await tap(byText('button', '保存'))
-    await vi.waitFor(() => expect(posts('/book-order/update')).toHaveLength(1))
-    expect(posts('/book-order/update')[0]).toMatchObject({ customerPhone: '13812345678', customerName: '陈小红' })
+    await vi.waitFor(() => expect(bodies(bookOrderUpdate)).toHaveLength(1))
+    expect(bodies(bookOrderUpdate)[0]).toMatchObject({ customerPhone: '13812345678', customerName: '陈小红' })
   })
 
   it('a saved reservation without an arrival time cannot be saved until one is picked', async () => {
