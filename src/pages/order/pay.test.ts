@@ -3,7 +3,7 @@ import { getCurrentPages, navigateTo } from '@/platform'
 import { settle, type MountedApp } from '@/test-utils'
 import { misbehaveNext, requestLog, world } from '~mock/index'
 import { paymentFamily } from '~mock/data/payments'
-import { openBoard, q, qa } from '@/pages/index/components/cu-modal-op/sheet-harness'
+import { openBoard, q, qa } from '@/test-board'
 
 let mounted: MountedApp | undefined
 afterEach(() => {

@@ -1,29 +1,9 @@
 // The menu's catalogue tree: categories on the left, dishes by category on the right. Pure: the
 // page hands in the replies and settings and gets the tree back; nothing here is reactive.
 import { pinyin } from '@/config/pinyin'
+import type { DishSpec, DishStyle } from '@/types/catalogue'
 
-export type Row = Record<string, unknown> & {
-  id?: string | number
-  specId?: string | number
-  dishName?: string
-  show?: boolean
-  flagShowQi?: boolean
-}
-
-export interface DishStyle {
-  id?: string | number
-  pid?: string | number | null
-  deep?: number | string
-  styleName?: string
-  sort?: number | string | null
-  flagTop?: number | string | null
-  state?: unknown
-  dishIds?: unknown
-  dishList?: Row[]
-  flagSuggest?: number
-  ide?: number
-  [key: string]: unknown
-}
+export type Row = DishSpec
 
 export interface DishGroup {
   id: string

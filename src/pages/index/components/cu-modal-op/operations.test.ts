@@ -12,7 +12,7 @@ import { orderFamily } from '~mock/data/orders'
 import { simDays } from '~mock/data/orders'
 import { useStore } from '@/store'
 import { clearContent } from './pushes'
-import { closeSheet, openBoard, q, qa, sheetButton, tapButton, tapTable, text } from './sheet-harness'
+import { closeSheet, openBoard, q, qa, sheetButton, tapButton, tapTable, text } from '@/test-board'
 
 let mounted: MountedApp | undefined
 let double: MessagesDouble
