@@ -17,6 +17,7 @@ import {
   bookInfoUrl,
   changeAreaLabel,
   chooseSection,
+  editPhone,
   firstAreaList,
   holds,
   isCurrent,
@@ -227,6 +228,17 @@ describe('records', () => {
     expect(sameId('12', 12)).toBe(true)
     expect(sameId(12, '012')).toBe(false)
     expect(sameId(undefined, '')).toBe(false)
+  })
+
+  it.each([
+    ['139-1234-5678', '13912345678'],
+    ['139 1234 5678', '13912345678'],
+    ['13912345678 ', '13912345678'],
+    ['1391234567899', '13912345678'],
+    ['02162345678', '02162345678'],
+    ['电话：', ''],
+  ])('the edit page keeps %j as %j', (input, want) => {
+    expect(editPhone(input)).toBe(want)
   })
 
   it('a lookup fills name, alias, sex and id, or clears them', () => {

@@ -136,7 +136,14 @@ export function chooseSection(list: SysSection[], keptId: unknown, now: dayjs.Co
   return inside ?? list[0]
 }
 
-// customer lookup
+// phone entry and customer lookup
+
+/** The edit page's phone field: digits only, at most 11 (a record's phone holds digits only). */
+export function editPhone(text: unknown): string {
+  return String(text ?? '')
+    .replace(/\D/g, '')
+    .slice(0, 11)
+}
 
 export interface GuestFill {
   customerName: string

@@ -12,10 +12,10 @@ import {
   searchTexts,
   stampRows,
   takeSuggest,
+  type DishStyle,
   type Row,
   type TreeSettings,
 } from './tree'
-import type { DishStyle } from '@/types/catalogue'
 
 const settings = (over: Partial<TreeSettings> = {}): TreeSettings => ({
   showClearNum0: true,

@@ -1,43 +1,9 @@
 // The menu's catalogue tree: categories on the left, dishes by category on the right. Pure: the
 // page hands in the replies and settings and gets the tree back; nothing here is reactive.
 import { pinyin } from '@/config/pinyin'
-import type { DishSpec, DishStyle } from '@/types/catalogue'
+import type { DishGroup, DishStyle, MenuRow as Row, SubEntry, TopEntry } from '@/types/menu'
 
-export type Row = DishSpec
-
-export interface DishGroup {
-  id: string
-  arr: Row[]
-}
-
-export interface SubEntry {
-  id: string
-  pid: string
-  ide: number
-  styleName: string
-  sort: unknown
-  deep: number
-  flagTop: number
-  flagSuggest: number
-  height: number
-  /** its dishes are drawn until the observer first reports */
-  isIntersecting: boolean
-  goodsGroup: { arr: DishGroup[] }[]
-}
-
-export interface TopEntry {
-  id: string
-  ide: number
-  pid: string
-  styleName: string
-  sort: unknown
-  deep: number
-  flagTop: number
-  flagSuggest: number
-  dishIds?: unknown
-  height: number
-  arr: SubEntry[]
-}
+export type { DishGroup, DishStyle, Row, SubEntry, TopEntry }
 
 export interface TreeSettings {
   showClearNum0: boolean
