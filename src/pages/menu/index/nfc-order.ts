@@ -8,7 +8,6 @@ import { NfcReader } from '@/config/nfc'
 import * as cashApi from '@/api/cashApi'
 import { useStore } from '@/store'
 import type { CuModalWriteNumApi, WriteNumInfo } from '@/components/cu-modal-write-num/types'
-import type { HostDialog } from '@/components/cu-list-goods/host'
 
 interface NfcMessage {
   info: unknown
@@ -18,7 +17,7 @@ interface NfcMessage {
 export interface NfcOrderingOptions {
   page: PageRecord
   cart: ShallowRef<Cart | null>
-  writeNum: Ref<HostDialog | null>
+  writeNum: Ref<CuModalWriteNumApi | null>
   message: Ref<NfcMessage | null>
 }
 
@@ -58,7 +57,7 @@ export function useNfcOrdering({ page, cart, writeNum, message }: NfcOrderingOpt
       return showMsg(`设备【${tag}】绑定的商品：${row.dishName}(${row.specName})，已加入购物车`, false, page)
     // the catalogue row itself: later hand adds from its card carry the tag too
     row.smartLabel = tag
-    const dialog = writeNum.value as unknown as CuModalWriteNumApi | null
+    const dialog = writeNum.value
     const toast = message.value
     if (!dialog) return
     if (toast) toast.info = row
