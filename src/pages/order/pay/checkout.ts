@@ -12,19 +12,14 @@ import { useStore } from '@/store'
 import type { Order } from '@/types/server'
 import type { CartLine } from '@/config/cart'
 import { isUnpaid, type Line } from '../order-model'
-import { getPayData as payDataOf, type DiscountRow, type PayWay, type Pricing } from './pay-model'
+import type { PayWay, Pricing } from '@/types/pay'
+import type { CuModalScanResApi } from '@/components/cu-modal-scan-res/types'
+import { getPayData as payDataOf, type DiscountRow } from './pay-model'
 import { failModal, type Failure } from './failure'
 
 export interface CheckoutData {
   orderNo?: string
   [key: string]: unknown
-}
-
-interface ScanResultDialog {
-  info: unknown
-  param: unknown
-  showModal(): void
-  hideModal(): void
 }
 
 /** status asks of one check-out before the page reloads */
@@ -46,7 +41,7 @@ export interface CheckoutOptions {
   amountReceivable: ComputedRef<number>
   rest: ComputedRef<number>
   disabledMsg: ComputedRef<string>
-  scanResult: Ref<ScanResultDialog | null>
+  scanResult: Ref<CuModalScanResApi | null>
   /** loads the order and prices anew */
   reload: () => unknown
   /** false once the page has gone: its answers are dropped */

@@ -7,6 +7,8 @@ import { showMsg } from '@/config/messages'
 import { getCashConfigByKey, isValidPhoneNumber } from '@/config/filters'
 import { getCustomerInfo, getCustomerList as loadCustomers } from '@/api/cashApi'
 import type { Order } from '@/types/server'
+import type { CuModalSearchApi } from '@/components/cu-modal-search/types'
+import type { CuModalVerifyApi } from '@/components/cu-modal-verify/types'
 
 export interface CustomerNote {
   id?: string
@@ -16,23 +18,12 @@ export interface CustomerNote {
   nextGradeName?: string
 }
 
-interface SearchDialog {
-  info: unknown
-  showModal(): void
-}
-
-interface VerifyDialog {
-  info: unknown
-  type: number
-  showModal(): void
-}
-
 export interface CustomerOptions {
   page: PageRecord
   boardId: Ref<string>
   order: ComputedRef<Order>
-  searchDialog: Ref<SearchDialog | null>
-  verifyDialog: Ref<VerifyDialog | null>
+  searchDialog: Ref<CuModalSearchApi | null>
+  verifyDialog: Ref<CuModalVerifyApi | null>
   /** false once the page has gone: its answers are dropped */
   isAlive: () => boolean
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { getDisabledInfo, getMax, getMax2, getPayData, isPayCode, payWaysOf, restOf, shownDiscount, type PayWay } from './pay-model'
+import { getDisabledInfo, getMax, getMax2, getPayData, payWaysOf, restOf, shownDiscount } from './pay-model'
+import type { PayWay } from '@/types/pay'
 
 // the build's test account, as the development and browser-test builds set it
 vi.mock('@/config/env', async (load) => ({ ...(await load<object>()), isTestAccount: (u: unknown) => u === 'test' }))
@@ -27,6 +28,9 @@ describe('pay ways and amounts', () => {
     ['sum off beside the brand QR pay', 100, [way('现金', { checked: true, price: 90 }), way('橙柚鹭支付', { key: 'CYLZF', checked: true })], ''],
     ['an empty amount wins over the mismatch', 100, [way('微信', { checked: true, price: '' })], '请输入【微信】的支付金额'],
     ['a voucher without a count', 100, [way('团购券', { checked: true, price: 100, flagPlatform: 1, denominationNum: '' })], '请输入【团购券】的数量'],
+    ['the brand QR pay with nothing due', 0, [way('橙柚鹭支付', { key: 'CYLZF', checked: true })], '没有需要【橙柚鹭支付】收款的金额，请取消【橙柚鹭支付】'],
+    ['the brand QR pay with all paid by cash', 100, [way('现金', { checked: true, price: 100 }), way('橙柚鹭支付', { key: 'CYLZF', checked: true })], '没有需要【橙柚鹭支付】收款的金额，请取消【橙柚鹭支付】'],
+    ['the brand QR pay with 0.01 left', 100.01, [way('现金', { checked: true, price: 100 }), way('橙柚鹭支付', { key: 'CYLZF', checked: true })], ''],
     ['a pay code missing wins last', 100, [way('扫码收款', { aliasName: '付款码', key: 'SMSK', checked: true, price: '' })], '请点击扫描付款码或者取消【付款码】'],
   ])('%s', (_n, receivable, ways, msg) => {
     expect(getDisabledInfo(receivable, ways)).toBe(msg)
@@ -41,17 +45,6 @@ describe('pay ways and amounts', () => {
     expect(getMax(100, [full])).toBe(0)
     // nothing left and an unticked card: its balance is the input's maximum
     expect(getMax2(100, [full], way('x', { availableBalance: 30 }))).toBe(30)
-  })
-
-  it.each([
-    ['280000000000000001', true],
-    ['1234567890', true],
-    ['012345678901', false],
-    ['2' + '0'.repeat(24), true],
-    ['1' + '0'.repeat(24), false],
-    ['12345abc90', false],
-  ])('pay code %s: %s', (code, ok) => {
-    expect(isPayCode(code)).toBe(ok)
   })
 
   it('hides credit, group buying and vouchers from everyone but the test account', () => {

@@ -9,7 +9,7 @@ import { getCheckOutAmount as loadSum, getOrder, getPayProcess as loadPricing } 
 import type { Order } from '@/types/server'
 import type { CartLine } from '@/config/cart'
 import { isRefunded, isUnpaid, type Line } from '../order-model'
-import type { Pricing } from './pay-model'
+import type { Pricing } from '@/types/pay'
 import { failModal, type Failure } from './failure'
 
 export interface PricingOptions {
