@@ -53,7 +53,7 @@ describe('order confirmation against the simulator', () => {
     await openPage([row('100201'), row('100401')])
     $on('listDish', () => heard.push(sent('/cash-order-b/create-order').length))
     await tapSend()
-    expect(q('[data-testid=repeat-dialog]')?.textContent).toContain('1.麻婆豆腐/小份 x1')
+    expect(q('[data-testid=repeat-dialog]')?.textContent).toContain('1.麻婆豆腐/小份x1')
     ;[...document.body.querySelectorAll<HTMLElement>('.msg__cancel')].at(-1)!.click()
     await settle()
     expect(sent('/cash-order-b/create-order')).toHaveLength(0)
