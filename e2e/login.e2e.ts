@@ -105,3 +105,29 @@ test('first start: consent, binding, login, board, my page, logout', async ({ pa
   await expect(page.getByText('下单完成返回配置')).toBeVisible()
   await shot(page, 'config')
 })
+
+test('the consent links open the short documents of the app', async ({ page, context }) => {
+  await page.goto('/')
+  await page.waitForFunction(() => (window as unknown as { __zuvo?: unknown }).__zuvo)
+  const welcome = page.getByRole('dialog', { name: '欢迎下载并使用《橙柚鹭zuvo》' })
+  await expect(welcome).toBeVisible()
+  const docs = [
+    ['《用户协议》', '《橙柚鹭zuvo》用户协议'],
+    ['《隐私政策》', '《橙柚鹭zuvo》隐私政策'],
+  ]
+  const opens = async (where: ReturnType<Page['locator']>, link: string, title: string) => {
+    const opened = context.waitForEvent('page')
+    await where.locator('.cu-agree__link', { hasText: link }).click()
+    const doc = await opened
+    await doc.waitForLoadState()
+    expect(new URL(doc.url()).origin).toBe(new URL(page.url()).origin)
+    await expect(doc.locator('h1')).toHaveText(title)
+    await expect(doc.locator('p').first()).toContainText('本应用')
+    await doc.close()
+  }
+  // from the welcome dialog, then from the row under the form
+  for (const [link, title] of docs) await opens(welcome, link, title)
+  await welcome.getByRole('button', { name: '同意' }).click()
+  await expect(welcome).toBeHidden()
+  for (const [link, title] of docs) await opens(page.locator('.cu-agree'), link, title)
+})

@@ -190,3 +190,21 @@ test('move one item to another table from the sheet', async ({ page }) => {
   await expect.poll(() => routes(page), { timeout: 5000 }).toEqual(['pages/index/index'])
   await expect(tile(page, 'A08')).toHaveClass(/tile--s1/)
 })
+
+test('桌台操作配置 shows 并台 as the sheet offers it', async ({ page }) => {
+  await openBoard(page)
+  await tile(page, 'A02').click()
+  await expect(sheetBtn(page, '并台')).toBeVisible()
+  await page.mouse.click(195, 40)
+  await expect(sheet(page)).toHaveCount(0)
+  await zuvo(page, (h) => h.navigateTo('/pages/login/config-board?key=boardOP'))
+  const cell = (name: string) => page.getByRole('checkbox', { name, exact: true })
+  await expect(cell('并台')).toHaveAttribute('aria-checked', 'true')
+  await expect(cell('并台')).toHaveClass(/is-on/)
+  await expect(cell('并台')).toHaveAttribute('aria-disabled', 'true')
+  await expect(cell('清台')).toHaveAttribute('aria-checked', 'false')
+  await shot(page, 'config-board')
+  // a locked entry keeps its mark when tapped
+  await cell('并台').click({ force: true })
+  await expect(cell('并台')).toHaveAttribute('aria-checked', 'true')
+})

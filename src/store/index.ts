@@ -8,7 +8,7 @@ import { getStore, setStore } from '@/config/storage'
 import { getToken } from '@/config/auth'
 import { setRequestIdentity } from '@/config/request'
 import { toTreeData, type TreeNode } from '@/config/utils'
-import { AP_CODE_BRAND, AP_CODE_CASHIER, AP_CODE_SHOP, H5_URL } from '@/config/env'
+import { AGREE_URL, AP_CODE_BRAND, AP_CODE_CASHIER, AP_CODE_SHOP, PRIVACY_URL } from '@/config/env'
 import * as cashApi from '@/api/cashApi'
 import * as pmsApi from '@/api/pmsApi'
 import { apiDrink } from '@/api/apiDrink'
@@ -24,6 +24,7 @@ import type {
   UserInfo,
   WineConfig,
 } from '@/types/server'
+import type { MenuRow, TopEntry } from '@/types/menu'
 import { CONFIG_INFO_KEY, restoreConfigInfo } from './configInfo'
 
 export type { DeviceInfo } from '@/types/server'
@@ -69,8 +70,8 @@ function createState() {
     boardInfo: kept<BoardList>('boardInfo', {}),
     /** the order last loaded through `getOrder` */
     orderInfo: kept<Order>('orderInfo', {}),
-    cateList: kept<unknown[]>('cateList', []),
-    dishList: kept<unknown[]>('dishList', []),
+    cateList: kept<TopEntry[]>('cateList', []),
+    dishList: kept<MenuRow[]>('dishList', []),
     buffetDishList: kept<unknown[]>('buffetDishList', []),
     history: kept<string[]>('history', []),
     flagDev: kept<number>('flagDev', 0),
@@ -80,8 +81,8 @@ function createState() {
     flagAdditional: 0,
     addressBookData: [] as unknown[],
     callLogData: [] as unknown[],
-    privacyUrl: H5_URL + '/protocol/privacy.html',
-    agreeUrl: H5_URL + '/protocol/agreement.html',
+    privacyUrl: PRIVACY_URL,
+    agreeUrl: AGREE_URL,
     flagSpell: 1,
     flagPms: 1,
     enabledBuffet: false,
@@ -144,8 +145,8 @@ export const useStore = defineStore('main', () => {
   const setConfigInfo = (v: ConfigItem[]) => commit('configInfo', v)
   const setStructInfo = (v: StructInfo) => commit('structInfo', v)
   const setSid = (v: string) => commit('sid', v)
-  const setCateList = (v: unknown[]) => commit('cateList', v)
-  function setDishList(v: unknown[]) {
+  const setCateList = (v: TopEntry[]) => commit('cateList', v)
+  function setDishList(v: MenuRow[]) {
     state.dishList = v
     setStore('dishList', [], true)
   }
