@@ -1,6 +1,6 @@
 // The menu's bottom bar stays above the open cart sheet and keeps working there.
 import type { Page } from '@playwright/test'
-import { test, expect, routes, zuvo } from './fixtures'
+import { test, expect, go, routes, zuvo } from './fixtures'
 
 type Line = Record<string, unknown>
 const lines: Line[] = Array.from({ length: 12 }, (_, i) => ({ id: `c${i}`, specId: `c${i}s`, dishName: `试菜${i + 1}`, specName: '例', price: 10, numDish: 1, flagSill: 1 }))
@@ -10,7 +10,7 @@ async function openSheet(page: Page) {
     const h = (window as unknown as { __zuvo: { cart: { add(b: string, o: string, l: Line): void } } }).__zuvo
     for (const l of ls) h.cart.add('203', '9005', l)
   }, lines)
-  await page.evaluate(() => void (window as unknown as { __zuvo: { navigateTo(u: string): unknown } }).__zuvo.navigateTo('/pages/menu/index?boardId=203&boardNumber=B03'))
+  await go(page, '/pages/menu/index?boardId=203&boardNumber=B03')
   await expect(page.getByTestId('card').first()).toBeVisible()
   await page.getByTestId('cart-icon').click()
   await expect(page.getByTestId('cart-sheet')).toBeVisible()

@@ -1,19 +1,10 @@
 // The main road of a first start: consent, binding the demo store's node, login, the board with
 // the launch requests, the my page with 清理缓存, and 退出登录 back to the login page.
 import { expect, test, type Page } from '@playwright/test'
+import { go, handleReady, routes, settled, zuvo } from './fixtures'
 
-type Handle = {
-  pages(): { route: string }[]
-  storage(): Record<string, unknown>
-  navigateTo(url: string): Promise<unknown>
-  sim: { log(): { path: string; headers: Record<string, string> }[]; clearLog(): void }
-}
-const routes = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __zuvo: Handle }).__zuvo.pages().map((p) => p.route))
-const storage = (page: Page) => page.evaluate(() => (window as unknown as { __zuvo: Handle }).__zuvo.storage())
-const log = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __zuvo: Handle }).__zuvo.sim.log().map((r) => r.path))
-const settled = (page: Page) => page.waitForFunction(() => !document.querySelector('[class*=-enter-active], [class*=-leave-active]'))
+const storage = (page: Page) => zuvo(page, (h) => h.storage())
+const log = (page: Page) => zuvo(page, (h) => h.sim.log().map((r) => r.path))
 const shot = async (page: Page, name: string) => {
   await settled(page)
   await page.waitForTimeout(150)
@@ -23,7 +14,7 @@ const shot = async (page: Page, name: string) => {
 
 test('first start: consent, binding, login, board, my page, logout', async ({ page }) => {
   await page.goto('/')
-  await page.waitForFunction(() => (window as unknown as { __zuvo?: unknown }).__zuvo)
+  await handleReady(page)
 
   // an unknown device is sent from the login page to the binding page; consent is asked there
   await expect.poll(() => routes(page)).toEqual(['pages/login/bind'])
@@ -63,7 +54,7 @@ test('first start: consent, binding, login, board, my page, logout', async ({ pa
 
   // a restart resumes the login: the four launch requests, in order
   await page.reload()
-  await page.waitForFunction(() => (window as unknown as { __zuvo?: unknown }).__zuvo)
+  await handleReady(page)
   await expect.poll(() => routes(page)).toEqual(['pages/index/index'])
   const launch = ['/wine-config/get', '/cash-config/get', '/pms-all-res-list', '/me']
   await expect.poll(async () => (await log(page)).filter((p) => launch.includes(p))).toEqual(launch)
@@ -72,7 +63,7 @@ test('first start: consent, binding, login, board, my page, logout', async ({ pa
   await page.evaluate(() => {
     localStorage.setItem('zuvo:cartList[12][34]', JSON.stringify([{ numDish: 1 }]))
   })
-  await page.evaluate(() => (window as unknown as { __zuvo: Handle }).__zuvo.navigateTo('/pages/my/index'))
+  await go(page, '/pages/my/index')
   await expect.poll(() => routes(page)).toEqual(['pages/index/index', 'pages/my/index'])
   await expect(page.getByText('v1.4.01 (1.4.01)')).toBeVisible()
   await expect(page.getByText('营业部：大堂营业部')).toBeVisible()

@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openBoard, routes, shot as shotIn, zuvo } from './fixtures'
+import { openBoard, routes, sheetBtn, shot as shotIn, tile, zuvo } from './fixtures'
 
-const tile = (page: Page, number: string) => page.getByTestId('tile').filter({ has: page.locator('.tile__number', { hasText: new RegExp(`^${number}$`) }) })
 const sheet = (page: Page) => page.getByTestId('cu-modal-op')
 const shot = (page: Page, name: string) => shotIn(page, 'table-ops', name)
 
@@ -38,7 +37,6 @@ test('a booked table with two reservations, expanded', async ({ page }) => {
 })
 
 const modalConfirm = (page: Page) => page.locator('.cu-modal__confirm')
-const sheetBtn = (page: Page, label: string) => sheet(page).getByTestId('op-btn').filter({ hasText: new RegExp(`^${label}$`) })
 
 test('lock and unlock from the sheet: the board lock cover comes and goes', async ({ page }) => {
   await openBoard(page)

@@ -5,9 +5,9 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { reLaunch, setStorageSync } from '@/platform'
 import { installNfcDouble, resetNfc } from '@/platform/nfc'
-import { mountApp, settle, type MountedApp } from '@/test-utils'
+import { $, $$, mountApp, settle, signIn, tap, type MountedApp } from '@/test-utils'
 import { NfcReader } from '@/config/nfc'
-import { grantToken, requestLog, resetWorlds, world } from '~mock/index'
+import { requestLog, resetWorlds } from '~mock/index'
 import CuModalMessageRepeat from '@/pages/menu/order-create/cu-modal-message-repeat.vue'
 
 let mounted: MountedApp | undefined
@@ -25,18 +25,10 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-const $ = (sel: string) => document.body.querySelector<HTMLElement>(sel)
-const $$ = (sel: string) => [...document.body.querySelectorAll<HTMLElement>(sel)]
 const text = (el: HTMLElement | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
 
-async function tap(el: HTMLElement | null | undefined) {
-  el!.click()
-  await settle()
-}
-
 async function openBook(query: string, ready: string) {
-  setStorageSync('tb-token', grantToken(world()))
-  setStorageSync('structInfo', { id: '1001', shopId: '1', structName: '大堂营业部' })
+  signIn()
   setStorageSync('cashConfig', { detail: { flagShowSuperiorRegions: 1 } })
   mounted = mountApp()
   await reLaunch('/pages/book/index' + query)
