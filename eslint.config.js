@@ -46,4 +46,24 @@ export default defineConfig([
     files: ['src/types/server.ts', 'src/config/request.ts', 'mock/op.ts', 'src/types/cart.ts', 'src/components/cu-modal-write-num/types.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
+
+  {
+    // the simulator answers as the store's server: it keeps its own rules, not the app's
+    files: ['mock/**'],
+    ignores: ['mock/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^@/config($|/(?!(numberMath|env)$))',
+              message: 'The simulator writes its own checks (mock/rules.ts); only numberMath and env are shared.',
+            },
+            { regex: '^@/(store|components|pages\\w*)(/|$)', message: 'The simulator knows nothing of the app\'s state, widgets or pages.' },
+          ],
+        },
+      ],
+    },
+  },
 ])

@@ -178,3 +178,41 @@ test('the reserved tables list: a row cancelled greys; the action sheet and the 
   await expect(a04.locator('td').first()).toHaveText('已退订')
   await expect(a04.locator('td').first()).toHaveClass(/is-grey/)
 })
+
+// what a waiter may type or paste into a phone field, where the field's own length limit applies
+const PHONE_ENTRIES: [string, string, 'type' | 'paste'][] = [
+  ['spaced, typed', '138 0013 8000', 'type'],
+  ['spaced, pasted', '138 0013 8000', 'paste'],
+  ['dashed, pasted', '138-0013-8000', 'paste'],
+]
+const enter = async (page: Page, field: ReturnType<Page['getByTestId']>, text: string, how: 'type' | 'paste') => {
+  await field.click()
+  if (how === 'type') await field.pressSequentially(text)
+  else await page.keyboard.insertText(text)
+}
+const lookups = (page: Page) => zuvo(page, (h) => h.sim.log().filter((r) => r.path === '/customer-info/get').map((r) => r.query.phones))
+
+for (const [name, text, how] of PHONE_ENTRIES) {
+  test(`the create dialog cleans a ${name} phone to 11 digits and looks it up once`, async ({ page }) => {
+    await openBookBoard(page)
+    await tile(page, 'A01').click()
+    const dialog = page.getByTestId('cu-modal-book')
+    await expect(dialog.getByTestId('book-time')).toContainText('18:30')
+    await zuvo(page, (h) => h.sim.clearLog())
+    await enter(page, dialog.getByTestId('book-phone'), text, how)
+    await expect(dialog.getByTestId('book-phone')).toHaveValue('13800138000')
+    await expect.poll(() => lookups(page)).toEqual(['13800138000'])
+  })
+
+  test(`the edit page keeps the digits of a ${name} phone and looks it up once`, async ({ page }) => {
+    await openBookBoard(page)
+    await zuvo(page, (h) => h.navigateTo('/pages/book/editBook?bookOrderId=rv-m5'))
+    const phone = page.getByTestId('edit-phone')
+    await expect(phone).not.toHaveValue('')
+    await zuvo(page, (h) => h.sim.clearLog())
+    await phone.fill('')
+    await enter(page, phone, text, how)
+    await expect(phone).toHaveValue('13800138000')
+    await expect.poll(() => lookups(page)).toEqual(['13800138000'])
+  })
+}

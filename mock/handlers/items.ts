@@ -5,6 +5,7 @@ import type { HttpHandler } from 'msw'
 import { batchRemark, changePrice, discount, discountCancel, give, giveCancel, urgeItem } from '@/api/cashApi'
 import { $toFixed, add, multiply, subtract } from '@/config/numberMath'
 import { fail, need, serve, text } from '../op'
+import { isSet } from '../rules'
 import { nextId, type World } from '../world'
 import { defineFamily } from '../family'
 import { boardFamily } from '../data/boards'
@@ -13,7 +14,6 @@ import { openOrderOf, orderFamily, type SimItem, type SimOrder } from '../data/o
 /** Switches of this family: `giveReplyNull` answers the next gives with `data: null`. */
 export const itemOpsFamily = defineFamily('itemOps', () => ({ giveReplyNull: false }))
 
-const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0' && v !== false
 const cents = (n: number) => Number($toFixed(n, 2))
 const pad = (n: number) => String(n).padStart(2, '0')
 function nowText(d = new Date()) {

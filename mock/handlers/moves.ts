@@ -6,13 +6,13 @@ import { cashBoardMergeBoard, cashBoardSplit, cashOrderItemCalCookAmount, cashTr
 import { batchChangeBoard } from '@/api/cashApi'
 import { subtract } from '@/config/numberMath'
 import { fail, need, serve } from '../op'
+import { isSet } from '../rules'
 import { nextId, type World } from '../world'
 import { boardFamily, type SimBoard } from '../data/boards'
 import { openOrderOf, orderFamily, simDays, type SimItem, type SimOrder } from '../data/orders'
 import { openWith } from './tables'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
 const round2 = (n: number) => Math.round(n * 100) / 100
 
 function tableOf(w: World, id: unknown): SimBoard {

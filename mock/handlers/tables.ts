@@ -20,6 +20,7 @@ import { call, getInfoBoard } from '@/api/cashApi'
 import { bookFamily, syncBooked } from '../data/books'
 import type { Order } from '@/types/server'
 import { fail, need, op, serve } from '../op'
+import { isSet } from '../rules'
 import type { World } from '../world'
 import { storeOf, userOf } from '../data'
 import { boardFamily, type SimBoard } from '../data/boards'
@@ -28,7 +29,6 @@ import { nextId } from '../world'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T
-const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
 
 function tableOf(w: World, id: unknown): SimBoard {
   const t = boardFamily(w).tables.find((b) => b.id === text(id))

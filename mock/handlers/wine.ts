@@ -3,9 +3,8 @@
 // stays: a deposit shows in the records and reviews, an agreed withdrawal lowers what is left.
 import type { HttpHandler } from 'msw'
 import { apiDrink } from '@/api/apiDrink'
-import { isValidPhoneNumber } from '@/config/filters/text'
-import { getWineFlagFetchAll } from '@/config/filters/checkout'
 import { fail, need, op, serve as serveOp, type Ctx } from '../op'
+import { isMobile, takenWhole } from '../rules'
 import { storeOf, userOf } from '../data'
 import { boardFamily } from '../data/boards'
 import { printFamily } from '../data/print'
@@ -92,7 +91,7 @@ const FORM_FIELDS = [...CUSTOMER_FIELDS, ...STAFF_FIELDS, 'boardId', 'boardNumbe
 function checkDeposit(w: World, fam: WineFamily, body: Rec) {
   const items: Rec[] = Array.isArray(body.items) ? body.items : []
   if (!items.length) throw new Error('请添加存酒商品')
-  if (!isValidPhoneNumber(body.phone)) throw new Error('请输入正确的手机号')
+  if (!isMobile(body.phone)) throw new Error('请输入正确的手机号')
   if (stockSetting(w, 'stockBoardRequired') && noTable(body.boardId)) throw new Error('请选择桌台')
   for (const l of items) {
     const n = Number(l.numInit)
@@ -255,7 +254,7 @@ function getCreate(ctx: Ctx) {
     if (Number(line.state) !== 1) throw new Error(`【${line.dishName}】已取完`)
     if (line.expireTime && new Date(line.expireTime.replace(' ', 'T')).getTime() <= Date.now()) throw new Error(`【${line.dishName}】已过期`)
     if (!Number.isFinite(n) || n < 0 || n > Number(line.numSurplus)) throw new Error(`【${line.dishName}】取酒数量超出剩余数量`)
-    if (getWineFlagFetchAll(line) && n !== Number(line.numSurplus)) throw new Error(`【${line.dishName}】须一次全部取出`)
+    if (takenWhole(line) && n !== Number(line.numSurplus)) throw new Error(`【${line.dishName}】须一次全部取出`)
     out.push({
       id: nextId(fam),
       mainOrderId: card.id,
@@ -343,7 +342,7 @@ function getCaptcha(ctx: Ctx) {
   const fam = wineFamily(w)
   if (text(params.namespace) !== 'WINE_FETCH' || text(params.signName) !== 'WINE_FETCH') throw new Error('短信模板错误')
   const phone = text(params.phone)
-  if (!isValidPhoneNumber(phone)) throw new Error('请输入正确的手机号')
+  if (!isMobile(phone)) throw new Error('请输入正确的手机号')
   const last = [...fam.captchas].reverse().find((c) => c.phone === phone)
   if (last && Date.now() - last.sentAt < CAPTCHA_GAP) throw new Error('验证码发送过于频繁，请稍后再试')
   const code = String(Math.floor(Math.random() * 1e6)).padStart(6, '0')

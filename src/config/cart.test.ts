@@ -334,6 +334,10 @@ describe('adding lines', () => {
     ['weighed goods', { flagNumZero: 1, numDish: 0.5 }, { flagNumZero: 1, numDish: 0.5 }, 2],
     ['other prices', { price: 20 }, { price: 21 }, 2],
     ['no price', { price: undefined }, { price: undefined }, 2],
+    ['other remarks', { remarkDictText: '少辣' }, { remarkDictText: '少辣,不要葱' }, 2],
+    ['a remark and none', {}, { remarkDictText: '不要葱' }, 2],
+    ['equal remarks', { remarkDictText: '不要葱' }, { remarkDictText: '不要葱' }, 1],
+    ['an empty and an absent remark', { remarkDictText: '' }, {}, 1],
   ])('%s', (_name, a, b, count) => {
     const cart = new Cart('12', '8')
     cart.addToCart({ id: 'd1', specId: 's1', price: 20, numDish: 1, ...a })
@@ -358,6 +362,17 @@ describe('adding lines', () => {
     setStorageSync('cartList[15][8]', [line({ dishType: 3 })])
     new Cart().changeBoard('15', '12')
     expect(stored('cartList[15][8]')!.map((l) => l.dishType).sort()).toEqual([1, 3])
+  })
+
+  it('the merge of a table move keeps lines of other remarks apart and joins equal ones', () => {
+    setStorageSync('cartList[12][8]', [line({ remarkDictText: '不要葱' }), line({ specId: 's2', remarkDictText: '少辣' })])
+    setStorageSync('cartList[15][8]', [line(), line({ specId: 's2', remarkDictText: '少辣' })])
+    new Cart().changeBoard('15', '12')
+    expect(stored('cartList[15][8]')!.map((l) => [l.specId, l.remarkDictText ?? '', l.numDish]).sort()).toEqual([
+      ['s1', '', 1],
+      ['s1', '不要葱', 1],
+      ['s2', '少辣', 2],
+    ])
   })
 
   it('an NFC line emits nothing', () => {

@@ -138,6 +138,8 @@ export function linesEqual(a: CartLine, b: CartLine, withLabel = true): boolean 
   if (!flagsAgree(a.flagDiscount, b.flagDiscount)) return false
   if (withLabel && a.smartLabel !== b.smartLabel) return false
   if (!sameLoose(a.spellNum, b.spellNum)) return false
+  // a remark reaches the kitchen per line: lines that differ by remark stay apart
+  if (String(a.remarkDictText ?? '') !== String(b.remarkDictText ?? '')) return false
   return !isSetTextZeroOn(a.flagNumZero) && !isSetTextZeroOn(b.flagNumZero)
 }
 

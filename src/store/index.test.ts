@@ -6,6 +6,7 @@ import { bindDevice, grantToken, misbehaveNext, requestLog, world } from '~mock/
 import { getStorageSync, getSystemInfo, setStorageSync } from '@/platform'
 import { setToken } from '@/config/auth'
 import { onLaunch } from '@/launch'
+import type { TopEntry } from '@/types/menu'
 import { useStore } from './index'
 
 /** A new process: a fresh container that reads storage again. */
@@ -96,7 +97,7 @@ describe('persistence', () => {
       styleRecommend: [],
     })
     store.setBoardInfo({ boardAreas: [{ id: '1' }], pageData: { records: [{ id: '5' }] } })
-    store.setCateList([{ id: 'c1' }])
+    store.setCateList([{ id: 'c1' } as TopEntry])
     store.setHistory(['宫保'])
     store.setDishList([{ id: 'd1' }])
     store.setKeyboardHeight(300)

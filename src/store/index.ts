@@ -24,6 +24,7 @@ import type {
   UserInfo,
   WineConfig,
 } from '@/types/server'
+import type { MenuRow, TopEntry } from '@/types/menu'
 import { CONFIG_INFO_KEY, restoreConfigInfo } from './configInfo'
 
 export type { DeviceInfo } from '@/types/server'
@@ -69,8 +70,8 @@ function createState() {
     boardInfo: kept<BoardList>('boardInfo', {}),
     /** the order last loaded through `getOrder` */
     orderInfo: kept<Order>('orderInfo', {}),
-    cateList: kept<unknown[]>('cateList', []),
-    dishList: kept<unknown[]>('dishList', []),
+    cateList: kept<TopEntry[]>('cateList', []),
+    dishList: kept<MenuRow[]>('dishList', []),
     buffetDishList: kept<unknown[]>('buffetDishList', []),
     history: kept<string[]>('history', []),
     flagDev: kept<number>('flagDev', 0),
@@ -144,8 +145,8 @@ export const useStore = defineStore('main', () => {
   const setConfigInfo = (v: ConfigItem[]) => commit('configInfo', v)
   const setStructInfo = (v: StructInfo) => commit('structInfo', v)
   const setSid = (v: string) => commit('sid', v)
-  const setCateList = (v: unknown[]) => commit('cateList', v)
-  function setDishList(v: unknown[]) {
+  const setCateList = (v: TopEntry[]) => commit('cateList', v)
+  function setDishList(v: MenuRow[]) {
     state.dishList = v
     setStore('dishList', [], true)
   }

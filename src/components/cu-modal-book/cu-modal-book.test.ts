@@ -134,6 +134,29 @@ describe('create dialog', () => {
     expect(bookDesk(world()).sms).toHaveLength(1)
   })
 
+  it('after a created reservation whose SMS failed, the form is read-only: only the retry and closing remain', async () => {
+    await openDialog()
+    await type('book-phone', '13511112222')
+    await type('book-name', '孔明')
+    misbehaveNext({ kind: 'fail', msg: '短信通道繁忙' }, '/book-order/send-sms')
+    await tap(button('预订+短信通知'))
+    await vi.waitFor(() => expect(posts('/book-order/send-sms')).toHaveLength(1))
+    await settle()
+    const field = (id: string) => dialog().querySelector<HTMLInputElement>(`[data-testid=${id}]`)!
+    expect(dialog().querySelector<HTMLFieldSetElement>('[data-testid=book-body]')!.disabled).toBe(true)
+    await type('book-phone', '13812345678')
+    await type('book-name', '张飞')
+    await tap([...dialog().querySelectorAll<HTMLElement>('.cu-modal-book__chip')][0])
+    expect([field('book-phone').value, field('book-name').value]).toEqual(['13511112222', '孔明'])
+    expect(dialog().querySelector('.cu-modal-book__chip.is-on')).toBeNull()
+    expect(dialog().querySelector('.cu-modal-book__clear')).toBeNull()
+    expect([...dialog().querySelectorAll('button')].map((b) => b.textContent)).toEqual(['预订+短信通知'])
+    await tap(button('预订+短信通知'))
+    await vi.waitFor(() => expect(toast()).toBe('预订成功并发送短信通知'))
+    expect(posts('/book-order/create')).toHaveLength(1)
+    expect(posts('/book-order/send-sms').at(-1)).toMatchObject({ phone: '13511112222' })
+  })
+
   it('a refused create keeps the dialog and the form', async () => {
     await openDialog()
     await type('book-phone', '13511112222')

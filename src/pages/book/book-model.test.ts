@@ -19,6 +19,7 @@ import {
   changeAreaLabel,
   chooseSection,
   cleanPhone,
+  editPhone,
   extDataText,
   firstAreaList,
   holds,
@@ -264,6 +265,17 @@ describe('records', () => {
     ['abc', ''],
   ])('the dialog cleans %s to %s', (input, want) => {
     expect(cleanPhone(input)).toBe(want)
+  })
+
+  it.each([
+    ['139-1234-5678', '13912345678'],
+    ['139 1234 5678', '13912345678'],
+    ['13912345678 ', '13912345678'],
+    ['1391234567899', '13912345678'],
+    ['02162345678', '02162345678'],
+    ['电话：', ''],
+  ])('the edit page keeps %j as %j', (input, want) => {
+    expect(editPhone(input)).toBe(want)
   })
 
   it.each([

@@ -183,6 +183,13 @@ export function cleanPhone(text: unknown): string {
     .replace(/^0+/, '')
 }
 
+/** The edit page's phone field: digits only, at most 11 (a record's phone holds digits only). */
+export function editPhone(text: unknown): string {
+  return String(text ?? '')
+    .replace(/\D/g, '')
+    .slice(0, 11)
+}
+
 /**
  * A number taken from the address book or call log: digits only, a leading country code
  * ("+86", "0086", "86" before a mobile number) dropped, then the first 11 digits.

@@ -76,6 +76,26 @@ describe('edit page', () => {
     expect(posts('/book-order/send-sms')).toEqual([expect.objectContaining({ bookOrderId: 'rv-m5', phone: '13512340011', flagValidPhone: 0 })])
   })
 
+  it.each([
+    ['dashed', '138-1234-5678'],
+    ['spaced', '138 1234 5678'],
+    ['pasted with a label', '电话：13812345678'],
+  ])('a %s phone is kept as its digits, looked up once and saved so', async (_kind, typed) => {
+    await open('/pages/book/editBook?bookOrderId=rv-m5')
+    const phone = $('[data-testid=edit-phone]') as HTMLInputElement
+    phone.value = typed
+    phone.dispatchEvent(new Event('input'))
+    await settle()
+    expect(phone.value).toBe('13812345678')
+    await vi.waitFor(() => expect(($('[data-testid=edit-name]') as HTMLInputElement).value).toBe('陈小红'))
+    expect(requestLog.filter((r) => r.path === '/customer-info/get').map((r) => r.query.phones ?? (r.body as Record<string, unknown>)?.phones)).toEqual([
+      '13812345678',
+    ])
+    await tap(byText('button', '保存'))
+    await vi.waitFor(() => expect(posts('/book-order/update')).toHaveLength(1))
+    expect(posts('/book-order/update')[0]).toMatchObject({ customerPhone: '13812345678', customerName: '陈小红' })
+  })
+
   it('a saved reservation without an arrival time cannot be saved until one is picked', async () => {
     await open('/pages/book/editBook?bookOrderId=rv-m6')
     expect($('[data-testid=edit-time]')!.textContent).toContain('-')

@@ -12,10 +12,13 @@ export function candidates(info: BoardList | null | undefined, hasCache: (id: st
 /** The tile's colour key by display state; the pre-bill colour is not used here. */
 export const colourKeyOf = (b: BoardRecord) => STATUS_LIST.find((s) => s.code === b.stateBussV2)?.colorKey ?? ''
 
-/** The batch page's query: every entry key in order, unencoded, then the target. */
+/** The batch page's query: every entry key in order, then the target; each value encoded. */
 export function batchUrl(entry: Record<string, string>, target: BoardRecord): string {
-  let q = ''
-  for (const [k, v] of Object.entries(entry)) q += `${k}=${v}&`
-  q += `boardIdNew=${target.id}&boardNumberNew=${target.boardNumber ?? ''}&areaName=${target.areaName ?? ''}`
-  return `/pages/menu/batch-change-board?${q}`
+  const pairs = [
+    ...Object.entries(entry),
+    ['boardIdNew', target.id],
+    ['boardNumberNew', target.boardNumber],
+    ['areaName', target.areaName],
+  ].map(([k, v]) => `${k}=${encodeURIComponent(String(v ?? ''))}`)
+  return `/pages/menu/batch-change-board?${pairs.join('&')}`
 }

@@ -56,7 +56,7 @@ describe('target table selection', () => {
     await settle()
     await tap('A08')
     await vi.waitFor(() =>
-      expect(getCurrentPages().at(-1)!.fullPath).toBe(`/pages/menu/batch-change-board?${BATCH}&boardIdNew=108&boardNumberNew=A08&areaName=大厅A区`),
+      expect(decodeURIComponent(getCurrentPages().at(-1)!.fullPath)).toBe(`/pages/menu/batch-change-board?${BATCH}&boardIdNew=108&boardNumberNew=A08&areaName=大厅A区`),
     )
   })
 

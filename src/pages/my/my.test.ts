@@ -4,6 +4,7 @@ import { getStorageSync, navigateTo, reLaunch, setStorageSync, topPage } from '@
 import { mountApp, settle, testRoute, type MountedApp } from '@/test-utils'
 import { bindDevice, world } from '~mock/index'
 import { restoreConfigInfo, useStore } from '@/store'
+import type { TopEntry } from '@/types/menu'
 
 type ModalOptions = { title?: string; content?: string; success?: (r?: unknown) => void }
 const modals = vi.hoisted(() => [] as ModalOptions[])
@@ -48,7 +49,7 @@ describe('my page', () => {
     const store = await openMy()
     store.setConfigInfo(JSON.parse(JSON.stringify(store.configInfo)))
     store.setBoardInfo({ pageData: { records: [{ id: '1' }] } })
-    store.setCateList([{ id: 'c' }])
+    store.setCateList([{ id: 'c' } as TopEntry])
     setStorageSync('cartList[12][34]', [{ numDish: 1 }])
     setStorageSync('cartList[12][]', [{ numDish: 1 }])
     const before = store.configInfo

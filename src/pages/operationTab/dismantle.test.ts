@@ -128,9 +128,13 @@ describe('split quantity pop-up', () => {
 
   it.each([
     [3, '1.555', '拆单数量只能为小数点后两位', ''],
-    [1, '1.555', '拆单数量只能为小数点后两位', ''],
+    // the maximum is tested first, then below zero, then the format
+    [1, '1.555', '最大数量不能大于原单数量', '1'],
     [3, '5', '最大数量不能大于原单数量', '3'],
+    [3, '-1.555', '拆单数量不能为0', '3'],
+    [3, '-1', '拆单数量不能为0', '3'],
     [3, '1.5', '', '1.5'],
+    [3, '1a', '拆单数量只能为小数点后两位', ''],
   ])('max %s, typed %s: %j, box %j', async (max, typed, msg, out) => {
     await pop(max)
     await type(typed)

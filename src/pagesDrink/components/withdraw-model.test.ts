@@ -12,6 +12,7 @@ import {
   recountChange,
   selectionRefusal,
   sentLine,
+  showWhole,
   toggleCard,
   toggleCardChange,
   togglePage,
@@ -130,6 +131,11 @@ describe('全选 and the recount', () => {
       ['c', 2],
     ])
     expect(cards[0].items[0].checked).toBe(false)
+    // the page's lines keep what was chosen until a take-all is confirmed
+    const shown = () => cards.flatMap((c) => c.items.filter(isChoosable).map((l) => [l.id, l.numFetch]))
+    expect(shown()).toEqual([['a', 1], ['b', 50], ['c', 1]])
+    showWhole(cards)
+    expect(shown()).toEqual([['a', 3], ['b', 50], ['c', 2]])
   })
 })
 

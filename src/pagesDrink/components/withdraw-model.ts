@@ -118,17 +118,20 @@ export function collect(cards: FetchCard[], all = false): FetchLine[] {
   for (const c of cards) {
     for (const l of c.items) {
       if (!isChoosable(l)) continue
-      if (all) {
-        l.numFetch = l.numSurplus
-        l.mainOrderId = c.id
-        out.push(l)
-      } else if (l.checked) {
+      // take-all hands over copies: a cancelled prompt leaves the chosen quantities as they were
+      if (all) out.push({ ...l, numFetch: l.numSurplus, mainOrderId: c.id })
+      else if (l.checked) {
         l.mainOrderId = c.id
         out.push(l)
       }
     }
   }
   return out
+}
+
+/** After a confirmed take-all every choosable line shows its whole remaining quantity. */
+export function showWhole(cards: FetchCard[]) {
+  for (const c of cards) for (const l of c.items) if (isChoosable(l)) l.numFetch = l.numSurplus
 }
 
 /** A tap on the add mark of a line that is not chosen. */

@@ -78,6 +78,27 @@ describe('withdrawal lookup', () => {
     expect(document.querySelectorAll('[data-testid=fetch-card]')).toHaveLength(0)
   })
 
+  it('a cancelled 一键取出 leaves the chosen quantity; 下一步 hands over what was chosen', async () => {
+    await start({ fetchBoardRequired: 0 })
+    await lookup(PHONE_A)
+    await vi.waitFor(() => expect(exposed<Lookup>().cards.length).toBe(3))
+    const row = [...document.querySelectorAll<HTMLElement>('[data-testid=fetch-line]')].find((r) => r.textContent?.includes('3') && !r.textContent.includes('已开封'))!
+    row.querySelector<HTMLElement>('[aria-label=增加]')!.click()
+    await settle()
+    const chosen = () => exposed<Lookup>().cards.flatMap((c) => c.items.filter((l) => l.checked).map((l) => [l.numSurplus, l.numFetch]))
+    expect(chosen()).toEqual([[3, 1]])
+    byText('[role=button]', '一键取出')!.click()
+    await vi.waitFor(() => expect(text()).toContain('确定一键取出'))
+    ;(document.querySelector('.cu-modal__cancel') as HTMLElement).click()
+    await settle()
+    expect(chosen()).toEqual([[3, 1]])
+    expect(row.textContent).toContain('1')
+    byText('[role=button]', '下一步')!.click()
+    await vi.waitFor(() => expect(topPage()!.route).toBe('pagesDrink/get/confirm'))
+    const handed = JSON.parse(topPage()!.query.items) as WineOrderItem[]
+    expect(handed.map((l) => [l.numSurplus, l.numFetch])).toEqual([[3, 1]])
+  })
+
   it('a bar change on the confirmation page empties the lookup table beneath it', async () => {
     await start()
     await lookup(PHONE_A)

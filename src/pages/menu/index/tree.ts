@@ -1,14 +1,9 @@
 // The menu's catalogue tree: categories on the left, dishes by category on the right. Pure: the
 // page hands in the replies and settings and gets the tree back; nothing here is reactive.
 import { pinyin } from '@/config/pinyin'
+import type { DishGroup, MenuRow as Row, SubEntry, TopEntry } from '@/types/menu'
 
-export type Row = Record<string, unknown> & {
-  id?: string | number
-  specId?: string | number
-  dishName?: string
-  show?: boolean
-  flagShowQi?: boolean
-}
+export type { DishGroup, Row, SubEntry, TopEntry }
 
 export interface DishStyle {
   id?: string | number
@@ -23,40 +18,6 @@ export interface DishStyle {
   flagSuggest?: number
   ide?: number
   [key: string]: unknown
-}
-
-export interface DishGroup {
-  id: string
-  arr: Row[]
-}
-
-export interface SubEntry {
-  id: string
-  pid: string
-  ide: number
-  styleName: string
-  sort: unknown
-  deep: number
-  flagTop: number
-  flagSuggest: number
-  height: number
-  /** its dishes are drawn until the observer first reports */
-  isIntersecting: boolean
-  goodsGroup: { arr: DishGroup[] }[]
-}
-
-export interface TopEntry {
-  id: string
-  ide: number
-  pid: string
-  styleName: string
-  sort: unknown
-  deep: number
-  flagTop: number
-  flagSuggest: number
-  dishIds?: unknown
-  height: number
-  arr: SubEntry[]
 }
 
 export interface TreeSettings {
