@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openBoard, routes, shot as saveShot, test, zuvo } from './fixtures'
+import { expect, openBoard, openShortcut, routes, shot as saveShot, test, zuvo } from './fixtures'
 
 const shot = (page: Page, name: string) => saveShot(page, 'book', name)
 const tile = (page: Page, number: string) => page.getByTestId('book-tile').filter({ has: page.locator('.book-tile__number', { hasText: new RegExp(`^${number}$`) }) })
@@ -12,8 +12,7 @@ async function openBookBoard(page: Page) {
   now.setHours(18, 0, 0, 0)
   await page.clock.setFixedTime(now)
   await openBoard(page)
-  await page.getByText('展开更多菜单').click()
-  await page.getByTestId('shortcut-menu').getByText('预订', { exact: true }).click()
+  await openShortcut(page, '预订')
   await expect.poll(() => routes(page)).toEqual(['pages/index/index', 'pages/book/index'])
   await expect(tile(page, 'A01')).toBeVisible()
   return now

@@ -1,30 +1,19 @@
 import { expect, test, type Page } from '@playwright/test'
+import { handleReady, routes, zuvo } from './fixtures'
 
 type Line = Record<string, unknown>
-type Handle = {
-  pages(): { route: string }[]
-  storage(): Record<string, unknown>
-  cart: {
-    add(boardId: string, orderId: string, line: Line): void
-    list(boardId: string, orderId: string): Line[]
-  }
-}
 
 async function ready(page: Page) {
   await page.goto('/?x=1')
-  await page.waitForFunction(() => (window as unknown as { __zuvo?: unknown }).__zuvo)
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __zuvo: Handle }).__zuvo.pages().map((p) => p.route)))
-    .toEqual(['pages/index/index'])
+  await handleReady(page)
+  await expect.poll(() => routes(page)).toEqual(['pages/index/index'])
 }
 
-const list = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __zuvo: Handle }).__zuvo.cart.list('12', '8'))
+const list = (page: Page): Promise<Line[]> => zuvo(page, (h) => h.cart.list('12', '8'))
 
 test('cart lines survive a reload of the page', async ({ page }) => {
   await ready(page)
-  await page.evaluate(() => {
-    const { cart } = (window as unknown as { __zuvo: Handle }).__zuvo
+  await zuvo(page, ({ cart }) => {
     cart.add('12', '8', { id: 'd1', specId: 's1', dishName: '宫保鸡丁', price: 28, numDish: 1 })
     cart.add('12', '8', { id: 'd2', specId: 's2', dishName: '麻婆豆腐', price: 18, numDish: 2, remarkDictText: '少辣' })
     cart.add('12', '8', { id: 'd1', specId: 's1', dishName: '宫保鸡丁', price: 28, numDish: 1.5 })
@@ -40,8 +29,6 @@ test('cart lines survive a reload of the page', async ({ page }) => {
   await ready(page)
   // the board built its own carts on the way (their clean-up runs each time): nothing is lost
   expect(await list(page)).toEqual(before)
-  const keys = await page.evaluate(() =>
-    Object.keys((window as unknown as { __zuvo: Handle }).__zuvo.storage()).filter((k) => k.includes('cartList')),
-  )
+  const keys = await zuvo(page, (h) => Object.keys(h.storage()).filter((k) => k.includes('cartList')))
   expect(keys.sort()).toEqual(['cartList[12][8]', 'cartList[13][9]'])
 })

@@ -1,40 +1,13 @@
-import { execSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
+import { cameraLaunch, openGallery, settled, zuvo } from './fixtures'
 
 const SHOTS = '/tmp/shots/foundation'
 mkdirSync(SHOTS, { recursive: true })
 
-type Handle = {
-  reLaunch(u: string): Promise<unknown>
-  device: { install(name: string, init?: unknown): void; call(name: string, m: string, ...a: unknown[]): unknown; read(name: string): unknown }
-}
-async function openGallery(page: Page) {
-  await page.goto('/?x=1')
-  await page.waitForFunction(() => (window as unknown as { __zuvo?: unknown }).__zuvo)
-  await page.evaluate(() => (window as unknown as { __zuvo: Handle }).__zuvo.reLaunch('/e2e/widgets'))
-  await expect(page.locator('.cu-custom__content')).toHaveText('组件一览')
-}
-
-const onHandle = <T,>(page: Page, fn: (h: Handle) => T | Promise<T>) =>
-  page.evaluate(`(${fn.toString()})(window.__zuvo)`) as Promise<T>
-
-const still = (page: Page) => page.waitForFunction(() => !document.querySelector('[class*=-enter-active], [class*=-leave-active]'))
-
-const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim()
-const cameraArgs = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-  '--use-fake-device-for-media-stream',
-  '--use-fake-ui-for-media-stream',
-]
-test.use({ permissions: ['camera'], launchOptions: { executablePath, args: cameraArgs } })
+test.use({ permissions: ['camera'], launchOptions: cameraLaunch() })
 
 test('each new widget once; money, texts, pictures, paged list, QR code and lunar names', async ({ page }) => {
   await openGallery(page)
@@ -48,7 +21,7 @@ test('each new widget once; money, texts, pictures, paged list, QR code and luna
   for (let i = 0; i < 4; i++) await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
   await expect(page.getByTestId('scroll-count')).toHaveText('18 条，已全部加载')
   await page.locator('[data-widget="cuNum2fixed"]').scrollIntoViewIfNeeded()
-  await still(page)
+  await settled(page)
   await page.screenshot({ path: `${SHOTS}/gallery-widgets.png` })
   await page.locator('[data-widget="cuQrcode"]').scrollIntoViewIfNeeded()
   await page.screenshot({ path: `${SHOTS}/gallery-qr.png` })
@@ -106,12 +79,12 @@ test('the preview lightbox swipes between pictures and closes', async ({ page })
 
 test('the contacts double serves its made-up people; refused for good says so', async ({ page }) => {
   await openGallery(page)
-  await onHandle(page, (h) => h.device.install('contacts'))
+  await zuvo(page, (h) => h.device.install('contacts'))
   await page.getByTestId('contacts').scrollIntoViewIfNeeded()
   await page.getByTestId('contacts').click()
   await expect(page.getByTestId('contacts-result')).toContainText('艾小明、白雪、陈晨')
   await page.screenshot({ path: `${SHOTS}/contacts.png` })
-  await onHandle(page, (h) => h.device.install('contacts', { answers: { 'android.permission.READ_CONTACTS': 'deniedAlways' } }))
+  await zuvo(page, (h) => h.device.install('contacts', { answers: { 'android.permission.READ_CONTACTS': 'deniedAlways' } }))
   await page.getByTestId('contacts').click()
   await expect(page.getByTestId('contacts-result')).toHaveText('需要通讯录权限，请在设置中打开权限')
 })

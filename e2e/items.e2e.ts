@@ -1,6 +1,6 @@
 // Batch pages in the browser against the simulator: cart lines discounted and given, ordered
 // items urged and moved to another table, platters.
-import { expect, openBoard, routes, shot, test, zuvo, type ZuvoHandle } from './fixtures'
+import { expect, go, openBoard, routes, shot, test, zuvo, type ZuvoHandle } from './fixtures'
 import type { Page } from '@playwright/test'
 
 type Line = Record<string, unknown>
@@ -10,7 +10,6 @@ type Handle = ZuvoHandle & {
   sim: ZuvoHandle['sim'] & { log(): { path: string; body: unknown }[] }
 }
 const h = <T>(page: Page, fn: (x: Handle) => T | Promise<T>) => zuvo(page, fn as never) as Promise<T>
-const go = (page: Page, url: string) => page.evaluate((u) => void (window as never as { __zuvo: Handle }).__zuvo.navigateTo(u), url)
 const cartOf = (page: Page): Promise<Line[]> => h(page, (x) => x.cart.list('203', '9005'))
 
 const veg: Line = { id: 'v1', specId: 'v1s', dishName: '清炒时蔬', specName: '例', price: 19.9, numDish: 1, flagSill: 1 }

@@ -1,19 +1,10 @@
 // The main road of a first start: consent, binding the demo store's node, login, the board with
 // the launch requests, the my page with 清理缓存, and 退出登录 back to the login page.
 import { expect, test, type Page } from '@playwright/test'
+import { go, handleReady, routes, settled, zuvo } from './fixtures'
 
-type Handle = {
-  pages(): { route: string }[]
-  storage(): Record<string, unknown>
-  navigateTo(url: string): Promise<unknown>
-  sim: { log(): { path: string; headers: Record<string, string> }[]; clearLog(): void }
-}
-const routes = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __zuvo: Handle }).__zuvo.pages().map((p) => p.route))
-const storage = (page: Page) => page.evaluate(() => (window as unknown as { __zuvo: Handle }).__zuvo.storage())
-const log = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __zuvo: Handle }).__zuvo.sim.log().map((r) => r.path))
-const settled = (page: Page) => page.waitForFunction(() => !document.querySelector('[class*=-enter-active], [class*=-leave-active]'))
+const storage = (page: Page) => zuvo(page, (h) => h.storage())
+const log = (page: Page) => zuvo(page, (h) => h.sim.log().map((r) => r.path))
 const shot = async (page: Page, name: string) => {
   await settled(page)
   await page.waitForTimeout(150)
@@ -23,7 +14,7 @@ const shot = async (page: Page, name: string) => {
 
 test('first start: consent, binding, login, board, my page, logout', async ({ page }) => {
   await page.goto('/')
-  await page.waitForFunction(() => (window as unknown as { __zuvo?: unknown }).__zuvo)
+  await handleReady(page)
 
   // an unknown device is sent from the login page to the binding page; consent is asked there
   await expect.poll(() => routes(page)).toEqual(['pages/login/bind'])
@@ -63,7 +54,7 @@ test('first start: consent, binding, login, board, my page, logout', async ({ pa
 
   // a restart resumes the login: the four launch requests, in order
   await page.reload()
-  await page.waitForFunction(() => (window as unknown as { __zuvo?: unknown }).__zuvo)
+  await handleReady(page)
   await expect.poll(() => routes(page)).toEqual(['pages/index/index'])
   const launch = ['/wine-config/get', '/cash-config/get', '/pms-all-res-list', '/me']
   await expect.poll(async () => (await log(page)).filter((p) => launch.includes(p))).toEqual(launch)
@@ -72,7 +63,7 @@ test('first start: consent, binding, login, board, my page, logout', async ({ pa
   await page.evaluate(() => {
     localStorage.setItem('zuvo:cartList[12][34]', JSON.stringify([{ numDish: 1 }]))
   })
-  await page.evaluate(() => (window as unknown as { __zuvo: Handle }).__zuvo.navigateTo('/pages/my/index'))
+  await go(page, '/pages/my/index')
   await expect.poll(() => routes(page)).toEqual(['pages/index/index', 'pages/my/index'])
   await expect(page.getByText('v1.4.01 (1.4.01)')).toBeVisible()
   await expect(page.getByText('营业部：大堂营业部')).toBeVisible()
@@ -104,4 +95,30 @@ test('first start: consent, binding, login, board, my page, logout', async ({ pa
   await expect.poll(() => routes(page)).toEqual(['pages/login/index', 'pages/login/config'])
   await expect(page.getByText('下单完成返回配置')).toBeVisible()
   await shot(page, 'config')
+})
+
+test('the consent links open the short documents of the app', async ({ page, context }) => {
+  await page.goto('/')
+  await page.waitForFunction(() => (window as unknown as { __zuvo?: unknown }).__zuvo)
+  const welcome = page.getByRole('dialog', { name: '欢迎下载并使用《橙柚鹭zuvo》' })
+  await expect(welcome).toBeVisible()
+  const docs = [
+    ['《用户协议》', '《橙柚鹭zuvo》用户协议'],
+    ['《隐私政策》', '《橙柚鹭zuvo》隐私政策'],
+  ]
+  const opens = async (where: ReturnType<Page['locator']>, link: string, title: string) => {
+    const opened = context.waitForEvent('page')
+    await where.locator('.cu-agree__link', { hasText: link }).click()
+    const doc = await opened
+    await doc.waitForLoadState()
+    expect(new URL(doc.url()).origin).toBe(new URL(page.url()).origin)
+    await expect(doc.locator('h1')).toHaveText(title)
+    await expect(doc.locator('p').first()).toContainText('本应用')
+    await doc.close()
+  }
+  // from the welcome dialog, then from the row under the form
+  for (const [link, title] of docs) await opens(welcome, link, title)
+  await welcome.getByRole('button', { name: '同意' }).click()
+  await expect(welcome).toBeHidden()
+  for (const [link, title] of docs) await opens(page.locator('.cu-agree'), link, title)
 })

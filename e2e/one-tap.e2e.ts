@@ -1,13 +1,13 @@
 // A hurried waiter taps every write three times, 0 ms or 100 ms apart, while the gateway takes
 // 300 ms to answer: the simulator's log holds one request each.
 import { expect, test, type Page } from '@playwright/test'
-import { handleReady, openBoard, routes, settled, zuvo } from './fixtures'
+import { handleReady, openBoard, routes, settled, zuvo, type ZuvoHandle } from './fixtures'
 
 const count = (page: Page, path: string) => zuvo(page, (h) => h.sim.log()).then((log) => log.filter((r) => r.path === path).length)
 
 /** The next request of `path` is answered 300 ms late. */
 const slow = (page: Page, path: string) =>
-  page.evaluate((p) => (window as unknown as { __zuvo: { sim: { misbehaveNext(w: object, m: string): void } } }).__zuvo.sim.misbehaveNext({ kind: 'stall', ms: 300 }, p), path)
+  page.evaluate((p) => (window as unknown as { __zuvo: ZuvoHandle }).__zuvo.sim.misbehaveNext({ kind: 'stall', ms: 300 }, p), path)
 
 /** Three taps on the middle of what `selector` finds first, `gap` ms apart, wherever they land. */
 async function tripleTap(page: Page, selector: string, gap: number) {

@@ -1,18 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
-import { GATEWAY, openBoard, routes, shot as shotIn, zuvo, type ZuvoHandle as Handle } from './fixtures'
-
-declare global {
-  interface Window {
-    __zuvo?: unknown
-  }
-}
+import { GATEWAY, go, openBoard, routes, shot as shotIn, zuvo } from './fixtures'
 
 const SHOTS = 'ordering'
 const shot = (page: Page, name: string) => shotIn(page, SHOTS, name)
 
 async function openMenu(page: Page, query: string) {
   await zuvo(page, (h) => h.sim.clearLog())
-  await page.evaluate((q) => void (window.__zuvo as Handle).navigateTo('/pages/menu/index?' + q), query)
+  await go(page, '/pages/menu/index?' + query)
   await expect(page.getByTestId('card').first()).toBeVisible()
 }
 
@@ -113,7 +107,7 @@ test('the road: board → table sheet → 点单 → cart → order confirmation
 
 test('no open order sends the menu to the board; 补录 offers no 结账', async ({ page }) => {
   await openBoard(page)
-  await page.evaluate(() => (window.__zuvo as Handle).navigateTo('/pages/menu/index?boardId=101&boardNumber=A01'))
+  await go(page, '/pages/menu/index?boardId=101&boardNumber=A01')
   // the board replaces the menu
   await expect.poll(async () => (await routes(page)).includes('pages/menu/index')).toBe(false)
   await openMenu(page, 'boardId=102&orderId=9001&boardNumber=A02&dinersCount=3&flagAdditional=1')
@@ -168,13 +162,13 @@ test('an NFC tag orders its dish once; a second touch says it is in the cart', a
   // a weighed dish goes in at 0
   await page.evaluate(() => (window.__zuvo as Device).device.call('nfc', 'touchTag', [0x04, 0xd4, 0xe5, 0xf6]))
   await expect(page.getByTestId('nfc-message')).toContainText('x0')
-  const lines = () => page.evaluate(() => (window.__zuvo as Handle).cart.list('203', '9005') as { specId: string; numDish: number; smartLabel?: string }[])
+  const lines = () => zuvo(page, (h) => h.cart.list('203', '9005') as { specId: string; numDish: number; smartLabel?: string }[])
   await expect.poll(async () => (await lines()).map((l) => [l.specId, l.numDish, l.smartLabel]).sort()).toEqual([
     ['100401', 1, '04A1B2C3'],
     ['600101', 0, '04D4E5F6'],
   ])
   // a tag read while another page covers the menu adds nothing
-  await page.evaluate(() => void (window.__zuvo as Handle).navigateTo('/pages/my/about'))
+  await go(page, '/pages/my/about')
   await expect.poll(async () => (await routes(page)).at(-1)).toBe('pages/my/about')
   await page.evaluate(() => (window.__zuvo as Device).device.call('nfc', 'touchTag', [0x04, 0x44, 0x55, 0x66]))
   await page.waitForTimeout(300)
@@ -238,7 +232,7 @@ test('the cart sheet\'s item menu moves, holds, splits and deletes lines; 单下
 
 test('ordered items: batches, marks and times; 整单叫起 calls up the held item only', async ({ page }) => {
   await openBoard(page)
-  await page.evaluate(() => void (window.__zuvo as Handle).navigateTo('/e2e/ordered-items?boardId=203&boardNumber=B03'))
+  await go(page, '/e2e/ordered-items?boardId=203&boardNumber=B03')
   const table = page.getByTestId('list-goods')
   await expect(table.getByText('第1次下单')).toBeVisible()
   await expect(table.getByText('第2次下单')).toBeVisible()
@@ -267,7 +261,7 @@ test('a held older catalogue reply loses to a newer one', async ({ page }) => {
   await expect(card(page, '100201')).toContainText('18.00')
   // the next catalogue reply carries the old price and is held back 2.5 s
   await page.evaluate(() => localStorage.setItem('zuvo-sim:menu-hold', '2500'))
-  await page.evaluate(() => void (window.__zuvo as Handle).navigateTo('/pages/my/about'))
+  await go(page, '/pages/my/about')
   await expect.poll(() => routes(page)).toContain('pages/my/about')
   await page.keyboard.press('Escape')
   await expect.poll(async () => (await routes(page)).at(-1)).toBe('pages/menu/index')
@@ -279,7 +273,7 @@ test('a held older catalogue reply loses to a newer one', async ({ page }) => {
     })
   }, GATEWAY)
   // a newer show asks again and gets the new price
-  await page.evaluate(() => void (window.__zuvo as Handle).navigateTo('/pages/my/about'))
+  await go(page, '/pages/my/about')
   await expect.poll(() => routes(page)).toContain('pages/my/about')
   await page.keyboard.press('Escape')
   await expect(card(page, '100201')).toContainText('21.00')
@@ -380,7 +374,7 @@ test('a just-opened table: default items in the cart; 清空 clears them on the 
   await expect(page.getByText('请先选择商品加入购物车')).toBeVisible()
   await page.mouse.click(200, 100)
   // the next show does not bring them back: the server dropped them
-  await page.evaluate(() => void (window.__zuvo as Handle).navigateTo('/pages/my/about'))
+  await go(page, '/pages/my/about')
   await expect.poll(async () => (await routes(page)).at(-1)).toBe('pages/my/about')
   await page.keyboard.press('Escape')
   await expect.poll(async () => (await routes(page)).at(-1)).toBe('pages/menu/index')

@@ -3,12 +3,7 @@
 import type { Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
-import { expect, routes, shot, test, zuvo } from './fixtures'
-
-const tile = (page: Page, number: string) =>
-  page.getByTestId('tile').filter({ has: page.locator('.tile__number', { hasText: new RegExp(`^${number}$`) }) })
-const sheetBtn = (page: Page, label: string) =>
-  page.getByTestId('cu-modal-op').getByTestId('op-btn').filter({ hasText: new RegExp(`^${label}$`) })
+import { expect, routes, sheetBtn, shot, test, tile, zuvo } from './fixtures'
 const bodyOf = async (page: Page, path: string) =>
   (await zuvo(page, (h) => h.sim.log())).filter((r) => r.path.endsWith(path)).map((r) => r.body as Record<string, unknown>)
 

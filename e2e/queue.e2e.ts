@@ -1,11 +1,10 @@
-import { test, expect, shot, zuvo, GATEWAY } from './fixtures'
+import { test, expect, openShortcut, shot, zuvo, GATEWAY } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const SHOTS = 'queue'
 
 async function openQueue(page: Page) {
-  await page.getByText('展开更多菜单').click()
-  await page.getByTestId('shortcut-menu').getByText('排队', { exact: true }).click()
+  await openShortcut(page, '排队')
   await expect(page.locator('.queue')).toBeVisible()
   await expect(page.locator('.queue__row').first()).toBeVisible()
 }

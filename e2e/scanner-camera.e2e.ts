@@ -1,11 +1,10 @@
-import { execSync } from 'node:child_process'
 import { writeFileSync } from 'node:fs'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import QRCode from 'qrcode'
+import { cameraLaunch, openGallery } from './fixtures'
 
 // The fake camera films a QR code: the scanner's decoder (the browser's or the wasm polyfill)
 // must read it from the live preview.
-const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim()
 const film = `/tmp/zuvo-${process.env.E2E_NAME || 'main'}-qr.y4m`
 const text = 'ZUVO-PAY-280000000000000042'
 
@@ -34,30 +33,7 @@ function qrFilm(text: string, path: string) {
 
 qrFilm(text, film)
 
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${film}`,
-    ],
-  },
-})
-
-async function openGallery(page: Page) {
-  await page.goto('/?x=1')
-  await page.waitForFunction(() => (window as unknown as { __zuvo?: unknown }).__zuvo)
-  await page.evaluate(() => (window as unknown as { __zuvo: { reLaunch(u: string): Promise<unknown> } }).__zuvo.reLaunch('/e2e/widgets'))
-  await expect(page.locator('.cu-custom__content')).toHaveText('组件一览')
-}
+test.use({ permissions: ['camera'], launchOptions: cameraLaunch(film) })
 
 test('the scanner reads a QR code from the live preview and closes', async ({ page }) => {
   await openGallery(page)

@@ -1,11 +1,10 @@
 // An editable set meal in the browser: a child replaced through the menu's pick mode.
-import { expect, openBoard, routes, shot, test, zuvo, type ZuvoHandle } from './fixtures'
+import { expect, go, openBoard, routes, shot, test, zuvo, type ZuvoHandle } from './fixtures'
 import type { Page } from '@playwright/test'
 
 type Line = Record<string, unknown>
 type Handle = ZuvoHandle & { cart: { list(b: string, o: string): Line[] }; navigateTo(url: string): Promise<unknown> }
 const h = <T>(page: Page, fn: (x: Handle) => T | Promise<T>) => zuvo(page, fn as never) as Promise<T>
-const go = (page: Page, url: string) => page.evaluate((u) => void (window as never as { __zuvo: Handle }).__zuvo.navigateTo(u), url)
 
 test.beforeEach(async ({ page }) => {
   await openBoard(page)

@@ -1,18 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { openBoard } from './fixtures'
-
-type Handle = {
-  pages(): { route: string }[]
-  navigateTo(url: string): Promise<unknown>
-  loadedGroups(): string[]
-  sim: { log(): { path: string }[] }
-}
-
-async function handle(page: Page) {
-  await page.waitForFunction(() => (window as unknown as { __zuvo?: unknown }).__zuvo)
-}
-const routes = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __zuvo: Handle }).__zuvo.pages().map((p) => p.route))
+import { expect, test } from '@playwright/test'
+import { go, handleReady as handle, openBoard, routes, zuvo } from './fixtures'
 
 test('without a token the login page replaces the board', async ({ page }) => {
   await page.goto('/')
@@ -26,7 +13,7 @@ test('with x=1 the board stays and nothing is requested; Chinese renders', async
   await handle(page)
   await expect.poll(() => routes(page)).toEqual(['pages/index/index'])
   await page.waitForTimeout(300)
-  const log = await page.evaluate(() => (window as unknown as { __zuvo: Handle }).__zuvo.sim.log())
+  const log = await zuvo(page, (h) => h.sim.log())
   expect(log).toEqual([])
   // a real CJK font draws 宫保鸡丁 wider than four unassigned code points
   const widths = await page.evaluate(() => {
@@ -49,21 +36,21 @@ test('the wine group loads its chunk on first use, once', async ({ page }) => {
   await expect.poll(() => routes(page)).toEqual(['pages/index/index'])
   const groupChunks = () => scripts.filter((s) => s.includes('group-pagesDrink'))
   expect(groupChunks()).toEqual([])
-  await page.evaluate(() => (window as unknown as { __zuvo: Handle }).__zuvo.navigateTo('/pagesDrink/save/index'))
+  await go(page, '/pagesDrink/save/index')
   await expect.poll(() => routes(page)).toEqual(['pages/index/index', 'pagesDrink/save/index'])
   await expect(page.getByText('存酒').first()).toBeVisible()
   expect(groupChunks()).toHaveLength(1)
   const before = scripts.length
-  await page.evaluate(() => (window as unknown as { __zuvo: Handle }).__zuvo.navigateTo('/pagesDrink/get/index'))
+  await go(page, '/pagesDrink/get/index')
   await expect.poll(() => routes(page)).toHaveLength(3)
   expect(scripts.length).toBe(before)
-  expect(await page.evaluate(() => (window as unknown as { __zuvo: Handle }).__zuvo.loadedGroups())).toEqual(['pagesDrink'])
+  expect(await zuvo(page, (h) => h.loadedGroups())).toEqual(['pagesDrink'])
 })
 
 test('the back button asks the top page first, then goes back one page', async ({ page }) => {
   await page.goto('/?x=1')
   await handle(page)
-  await page.evaluate(() => (window as unknown as { __zuvo: Handle }).__zuvo.navigateTo('/pages/my/about'))
+  await go(page, '/pages/my/about')
   await expect.poll(() => routes(page)).toHaveLength(2)
   await page.keyboard.press('Escape')
   await expect.poll(() => routes(page)).toEqual(['pages/index/index'])

@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openBoard, routes, shot as shotIn, zuvo } from './fixtures'
+import { openBoard, routes, sheetBtn, shot as shotIn, tile, zuvo } from './fixtures'
 
-const tile = (page: Page, number: string) => page.getByTestId('tile').filter({ has: page.locator('.tile__number', { hasText: new RegExp(`^${number}$`) }) })
 const sheet = (page: Page) => page.getByTestId('cu-modal-op')
 const shot = (page: Page, name: string) => shotIn(page, 'table-ops', name)
 
@@ -38,7 +37,6 @@ test('a booked table with two reservations, expanded', async ({ page }) => {
 })
 
 const modalConfirm = (page: Page) => page.locator('.cu-modal__confirm')
-const sheetBtn = (page: Page, label: string) => sheet(page).getByTestId('op-btn').filter({ hasText: new RegExp(`^${label}$`) })
 
 test('lock and unlock from the sheet: the board lock cover comes and goes', async ({ page }) => {
   await openBoard(page)
@@ -189,4 +187,22 @@ test('move one item to another table from the sheet', async ({ page }) => {
   await expect(page.getByText('换台成功,已转入【大厅A区-A08】')).toBeVisible()
   await expect.poll(() => routes(page), { timeout: 5000 }).toEqual(['pages/index/index'])
   await expect(tile(page, 'A08')).toHaveClass(/tile--s1/)
+})
+
+test('桌台操作配置 shows 并台 as the sheet offers it', async ({ page }) => {
+  await openBoard(page)
+  await tile(page, 'A02').click()
+  await expect(sheetBtn(page, '并台')).toBeVisible()
+  await page.mouse.click(195, 40)
+  await expect(sheet(page)).toHaveCount(0)
+  await zuvo(page, (h) => h.navigateTo('/pages/login/config-board?key=boardOP'))
+  const cell = (name: string) => page.getByRole('checkbox', { name, exact: true })
+  await expect(cell('并台')).toHaveAttribute('aria-checked', 'true')
+  await expect(cell('并台')).toHaveClass(/is-on/)
+  await expect(cell('并台')).toHaveAttribute('aria-disabled', 'true')
+  await expect(cell('清台')).toHaveAttribute('aria-checked', 'false')
+  await shot(page, 'config-board')
+  // a locked entry keeps its mark when tapped
+  await cell('并台').click({ force: true })
+  await expect(cell('并台')).toHaveAttribute('aria-checked', 'true')
 })

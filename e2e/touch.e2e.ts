@@ -1,43 +1,16 @@
 // How the app feels under a thumb, and how it sits on a desktop screen.
 import { mkdirSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
+import { openBoard as signIn, settled, sheetBtn, tile, zuvo } from './fixtures'
 
-declare global {
-  interface Window {
-    __zuvo?: unknown
-  }
-}
-
-const GATEWAY = 'https://gateway.zuvo.test/tessera-cashier'
 const SHOTS = '/tmp/shots/touch'
 
 /** A bound, logged-in phone on the board of the busy demo store. */
 async function openBoard(page: Page) {
-  await page.goto('/?x=1')
-  await page.waitForFunction(() => window.__zuvo)
-  await page.evaluate(() => localStorage.setItem('zuvo-sim:board-scenario', 'busy'))
-  await page.evaluate('window.__zuvo.sim.reset()')
-  const token = await page.evaluate(async (url) => {
-    const res = await fetch(url + '/pms/login', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'ap-code': 'tessera-phone-cashier' },
-      body: JSON.stringify({ username: 'admin', pwd: 'zuvo2024' }),
-    })
-    return (await res.json()).data.accessToken as string
-  }, GATEWAY)
-  await page.evaluate((t) => {
-    localStorage.setItem('zuvo:tb-token', JSON.stringify(t))
-    localStorage.setItem('zuvo:structInfo', JSON.stringify({ id: '1001', shopId: '1', structName: '大堂营业部' }))
-  }, token)
-  await page.goto('/')
-  await page.waitForFunction(() => window.__zuvo)
-  await expect(page.getByTestId('tile').first()).toBeVisible()
+  await signIn(page)
   // the loading cover takes touches while it is up
   await expect(page.locator('.cu-modal-loading')).toHaveCount(0)
 }
-
-const settled = (page: Page) =>
-  page.waitForFunction(() => !document.querySelector('[class*=-enter-active],[class*=-leave-active]'))
 
 async function shot(page: Page, name: string) {
   mkdirSync(SHOTS, { recursive: true })
@@ -61,8 +34,8 @@ test('a held finger changes the look of a tile, and letting go restores it', asy
 
 /** From the board to the opening page of the free table A08. */
 async function openA08(page: Page) {
-  await page.getByTestId('tile').filter({ has: page.locator('.tile__number', { hasText: /^A08$/ }) }).click()
-  await page.getByTestId('cu-modal-op').getByTestId('op-btn').filter({ hasText: /^开台$/ }).click()
+  await tile(page, 'A08').click()
+  await sheetBtn(page, '开台').click()
 }
 
 test('a control whose request is running looks faded until the answer comes', async ({ page }) => {
@@ -73,9 +46,7 @@ test('a control whose request is running looks faded until the answer comes', as
   await settled(page)
   const look = () => open.evaluate((el) => [getComputedStyle(el).opacity, getComputedStyle(el).cursor])
   const resting = await look()
-  await page.evaluate(() =>
-    (window.__zuvo as { sim: { misbehaveNext(w: unknown, m: string): void } }).sim.misbehaveNext({ kind: 'stall', ms: 1500 }, '/cash-order/open-board'),
-  )
+  await zuvo(page, (h) => h.sim.misbehaveNext({ kind: 'stall', ms: 1500 }, '/cash-order/open-board'))
   await page.getByTestId('open-diners').fill('2')
   await open.click()
   await expect(open).toHaveAttribute('aria-busy', 'true')

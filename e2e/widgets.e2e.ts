@@ -1,22 +1,12 @@
 import { mkdirSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
+import { openGallery, settled } from './fixtures'
 
 const SHOTS = '/tmp/shots/widgets-a'
 mkdirSync(SHOTS, { recursive: true })
 
-async function openGallery(page: Page) {
-  await page.goto('/?x=1')
-  await page.waitForFunction(() => (window as unknown as { __zuvo?: unknown }).__zuvo)
-  // the gallery alone on the stack, so no other page's widgets answer the selectors
-  await page.evaluate(() => (window as unknown as { __zuvo: { reLaunch(u: string): Promise<unknown> } }).__zuvo.reLaunch('/e2e/widgets'))
-  await expect(page.locator('.cu-custom__content')).toHaveText('组件一览')
-}
-
-// popups slide in: wait until no transition is running
-const still = (page: Page) => page.waitForFunction(() => !document.querySelector('[class*=-enter-active], [class*=-leave-active]'))
-
 async function shot(page: Page, name: string) {
-  await still(page)
+  await settled(page)
   await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openBoard, openShortcut, routes, shot, wineConfig, zuvo } from './wine-fixture'
+import { openBoard, openShortcut, routes, shot, wineConfig, zuvo } from './fixtures'
 
 const goods = (page: Page, name: string) => page.getByTestId('drink-goods').filter({ hasText: name })
 const dialog = (page: Page) => page.getByTestId('drink-num')
@@ -73,7 +73,7 @@ test('a deposit put together: table, two bottles, the cart sheet, a reload, next
 })
 
 test('only goods of a bill: the bill page, and another bill empties the lines', async ({ page }) => {
-  await openBoard(page, () => wineConfig(page, { stock: { onlyOrderStock: 1 } }))
+  await openBoard(page, { before: () => wineConfig(page, { stock: { onlyOrderStock: 1 } }) })
   await openShortcut(page, '存酒')
   await expect(page.getByTestId('drink-bill')).toContainText('请选择桌台')
   await pickTable(page, 'A02')

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openBoard, openShortcut, routes, shot, zuvo } from './wine-fixture'
+import { openBoard, openShortcut, routes, shot, zuvo } from './fixtures'
 
 const modalOk = (page: Page) => page.locator('.cu-modal').getByText('确定', { exact: true })
 

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { openBoard, openShortcut, routes, shot, simCall, zuvo } from './wine-fixture'
+import { openBoard, openShortcut, routes, shot, simCall, zuvo } from './fixtures'
 
 const PHONE_A = '13800138000'
 

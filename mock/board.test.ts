@@ -21,7 +21,7 @@ describe('board family of the simulator', () => {
     expect(data.pageData.total).toBe(data.pageData.records.length)
     const states = new Set(data.pageData.records.map((b: { stateBuss: number }) => b.stateBuss))
     expect([...states].sort()).toEqual([0, 1, 2, 3])
-    expect(data.ctUnpaid).toBe(8)
+    expect(data.ctUnpaid).toBe(7)
   })
 
   it.each([

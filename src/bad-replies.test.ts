@@ -4,13 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { getStorageSync, reLaunch, setStorageSync, topPage } from '@/platform'
 import { memoryCredentialStore, useCredentialStore } from '@/platform/credentials'
-import { mountApp, settle, testRoute, type MountedApp } from '@/test-utils'
+import { $, mountApp, settle, signIn, testRoute, type MountedApp } from '@/test-utils'
 import { useStore } from '@/store'
 import { getStructInfoListByShopId, getUserInfo } from '@/api/cashApi'
 import { MAX_MESSAGE } from '@/config/utils'
 import { BAD_REPLY_TEXT } from '@/config/request'
 import { server } from '~mock/node'
-import { bindDevice, grantToken, world } from '~mock/index'
+import { bindDevice, world } from '~mock/index'
 import { h } from 'vue'
 
 const MB = 'x'.repeat(1 << 20)
@@ -52,7 +52,6 @@ const serve = (paths: string[], reply: () => Response) =>
     ),
   )
 
-const $ = <T extends Element = HTMLElement>(sel: string) => document.body.querySelector<T>(sel)
 const toast = () => $('.pf-toast__box')?.textContent ?? ''
 const maskUp = () => !!$('.cu-modal-loading')
 
@@ -95,7 +94,7 @@ describe('the request client', () => {
     ['a list for the user record', { code: 200, msg: '', data: [{ id: '1' }] }, false],
   ])('%s: succeeds %s', async (_name, body, ok) => {
     mounted = mountApp()
-    setStorageSync('tb-token', grantToken(world()))
+    signIn({ bound: false })
     serve(['/me'], json(body))
     const settled = await getUserInfo({ ignoreError: 1 }).then(
       () => true,
@@ -204,8 +203,7 @@ describe('the board', () => {
   it.each(BAD)('tables, statistics and bars answered with %s: mask down, stored board kept', async (_name, reply) => {
     const kept = { boardAreas: [], pageData: { records: [{ id: '1', boardNumber: 'K01', stateBuss: 0 }] }, ctUnpaid: 0 }
     setStorageSync('boardInfo', kept)
-    setStorageSync('tb-token', grantToken(world()))
-    setStorageSync('structInfo', { id: '1001', shopId: '1', structName: '大堂营业部' })
+    signIn()
     serve(['/cash-board/page-fb-refresh', '/book-order/stat', '/wine-bar/list'], reply)
     mounted = mountApp()
     await reLaunch('/pages/index/index')
@@ -218,8 +216,7 @@ describe('the board', () => {
   })
 
   it.each(BAD)('with nothing stored, tables answered with %s leave no mask up', async (_name, reply) => {
-    setStorageSync('tb-token', grantToken(world()))
-    setStorageSync('structInfo', { id: '1001', shopId: '1', structName: '大堂营业部' })
+    signIn()
     serve(['/cash-board/page-fb-refresh'], reply)
     mounted = mountApp()
     await reLaunch('/pages/index/index')

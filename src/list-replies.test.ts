@@ -3,9 +3,9 @@
 import { afterEach, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { navigateTo, reLaunch, setStorageSync } from '@/platform'
-import { mountApp, settle, type MountedApp } from '@/test-utils'
+import { mountApp, settle, signIn, type MountedApp } from '@/test-utils'
 import { server } from '~mock/node'
-import { grantToken, world } from '~mock/index'
+import { world } from '~mock/index'
 import { storeOf } from '~mock/data'
 
 const ROUTES = [
@@ -43,8 +43,7 @@ it.each(REPLIES.flatMap(([name, data]) => ROUTES.map((route) => [name, route, da
   vi.spyOn(console, 'warn').mockImplementation((...a) => /Unhandled error/.test(String(a[0])) && keep(...a))
   process.on('unhandledRejection', keep)
   try {
-    setStorageSync('tb-token', grantToken(world()))
-    setStorageSync('structInfo', { id: '1001', shopId: '1', structName: '大堂营业部' })
+    signIn()
     setStorageSync('cashConfig', storeOf(world()).cashConfig)
     mounted = mountApp()
     await reLaunch('/pages/index/index')

@@ -4,6 +4,7 @@ import { defineFamily } from '../family'
 import type { HostName, World } from '../world'
 import { boardFamily, type SimBoard } from './boards'
 import { ITEM_OPS_ORDER, itemOpsItems } from './item-ops'
+import { recompute } from './payments'
 
 /** An ordered item: `state` 0 unpaid, 1 paid; `stateCall` 0 serve at once, 1 hold for call, 2 called. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the server's loose JSON records
@@ -56,6 +57,8 @@ export function item(dishName: string, price: number, numDish = 1, extra: Partia
     flagRefund: 0,
     flagExchange: 0,
     flagNumDecimal: 0,
+    // takes part in discounts and counts toward the minimum spend
+    flagSill: 3,
     ...extra,
   }
 }
@@ -115,6 +118,9 @@ function itemsOf(orderId: string): SimItem[] {
         item('干锅花菜', 38, 1, { stateCall: 1, flagRefund: 1 }),
         item('凉拌黄瓜', 18),
         item('酸菜鱼', 98, 1, { stateCall: 1 }),
+        // paid in an earlier payment
+        item('烤乳猪', 200, 1, { state: 1 }),
+        item('果盘', 36.5),
       ]
     case '9003':
       return [item('烤鸭', 188, 1, { state: 1 })]
@@ -285,6 +291,8 @@ function seedOrders(_host: HostName, w: World): OrderFamily {
     const itemList = itemsOf(id)
     orders.push(billOf(t, id, today, { stateBoard: 1, ...orderExtra[id], itemList }))
   }
+  // an open bill's amounts and its table's follow its items (a settled one keeps its record)
+  for (const o of orders) if (!o.checkoutState) recompute(w, o)
   const a02 = tables.find((t) => t.id === '102')
   if (a02) orders.push(...historyOf(a02, today, yesterday))
   orders.push(...resumable(tables, today))

@@ -4,6 +4,7 @@ import { defineFamily } from '../family'
 import type { World } from '../world'
 import { boardFamily } from './boards'
 import type { SimItem, SimOrder } from './orders'
+import { billSums, cents, lineCents, lineFields, yuan } from '../money'
 
 export interface SimPricing {
   token: string
@@ -180,43 +181,41 @@ export const paymentFamily = defineFamily<PaymentFamily>('payments', (host) => (
   outbox: [],
 }))
 
-export const cents = (v: unknown): number => Math.round((Number(v) || 0) * 100)
-export const yuan = (c: number): number => c / 100
+export { cents, yuan, isPaid, isRefunded, isUnpaid, memberCents } from '../money'
 
-/** The amount an item adds to its bill (a given item adds nothing). */
-export function lineCents(it: SimItem): number {
-  if (Number(it.flagGive) === 1) return 0
-  return Math.round((Number(it.price) || 0) * (Number(it.numDish) || 0) * 100)
-}
-/** The member price's saving of an item while it is applied. */
-export const memberCents = (it: SimItem): number =>
-  Number(it.flagVipPrice) === 1 && it.priceVip !== undefined && it.priceVip !== '' ? Math.max(0, Math.round(((Number(it.price) || 0) - (Number(it.priceVip) || 0)) * (Number(it.numDish) || 0) * 100)) : 0
-export const lineDiscountCents = (it: SimItem): number => Math.min(lineCents(it), cents(it.amountDiscount) + memberCents(it))
-export const isRefunded = (it: SimItem) => Number(it.flagRefund) === 1
-export const isPaid = (it: SimItem) => Number(it.state) === 1
-export const isUnpaid = (it: SimItem) => !isPaid(it) && !isRefunded(it)
+/** What a list of items of `o` is charged, in cents. */
+export const chargedCents = (o: SimOrder, items: SimItem[]) =>
+  items.reduce((s, it) => s + lineCents(it, Number(o.dinersCount) || 0), 0)
 
-/** The amounts of an order follow its items; its table shows the same. */
+/**
+ * The amounts of an order follow its items; its table shows the same: the bill's total (金额) at
+ * listed prices, what is left unpaid as charged, and on the board what the bill is charged.
+ */
 export function recompute(w: World, o: SimOrder) {
-  const live = o.itemList.filter((it) => !isRefunded(it))
-  const original = live.reduce((s, it) => s + lineCents(it), 0)
-  const discount = live.reduce((s, it) => s + lineDiscountCents(it), 0)
-  const unpaid = live.filter(isUnpaid).reduce((s, it) => s + lineCents(it) - lineDiscountCents(it), 0)
-  const paid = paymentFamily(w)
-    .records.filter((r) => r.orderId === o.id)
-    .reduce((s, r) => s + r.payList.reduce((t, p) => t + cents(p.payAmount), 0), 0)
-  for (const it of o.itemList) it.subtotalPrice = yuan(lineCents(it))
+  const diners = Number(o.dinersCount) || 0
+  for (const it of o.itemList) Object.assign(it, lineFields(it, diners))
+  const sums = billSums(o.itemList, diners)
+  const records = paymentFamily(w).records.filter((r) => r.orderId === o.id)
+  const received = records.length
+    ? records.reduce((s, r) => s + r.payList.reduce((t, p) => t + cents(p.payAmount), 0), 0)
+    : sums.paid
   Object.assign(o, {
-    amountOriginal: yuan(original),
-    amount: yuan(original),
-    amountDiscountTotal: yuan(discount),
-    amountPay: yuan(unpaid),
-    amountPaid: yuan(paid),
-    amountActualPayment: yuan(paid),
+    amountOriginal: yuan(sums.original),
+    amount: yuan(sums.original),
+    amountDiscountTotal: yuan(sums.original - sums.charged),
+    amountPay: yuan(sums.unpaid),
+    amountPaid: yuan(received),
+    amountActualPayment: yuan(received),
     version: (Number(o.version) || 0) + 1,
   })
   const t = boardFamily(w).tables.find((b) => b.id === o.boardId && String(b.mainOrderId) === o.id)
-  if (t) Object.assign(t, { amountOriginal: o.amountOriginal, amountPaid: o.amountPaid, amountUnpay: yuan(unpaid) })
+  if (t)
+    Object.assign(t, {
+      amountOriginal: yuan(sums.charged),
+      amountPaid: yuan(received),
+      amountUnpay: yuan(sums.unpaid),
+      containerType: o.itemList.length ? 'ORDER' : t.containerType,
+    })
 }
 
 /** Tail adjustment of an amount in cents: the cents to take off (negative: to add). */

@@ -5,6 +5,7 @@ import type { World } from '../world'
 import { getListBoard } from '@/api/cashApi'
 import { cashBoardAreaTreeData, cashBoardPageFb } from '@/api/boardApi'
 import { need, op, serve, text } from '../op'
+import { orderFamily } from '../data/orders'
 import { boardFamily, changeTables, countUnpaid, type SimArea, type SimBoard } from '../data/boards'
 
 /** Browser tests: the next board reply waits this many ms (the key is read once, then removed). */
@@ -19,9 +20,15 @@ async function stallOnce() {
 }
 
 
+/** The tables, their amounts counted from their bills (seeded with the tables' first read). */
+function tablesOf(w: World) {
+  orderFamily(w)
+  return boardFamily(w)
+}
+
 /** The list filters the board operations share; an empty value filters nothing. */
 function filterTables(w: World, p: Record<string, unknown>): SimBoard[] {
-  const { tables } = boardFamily(w)
+  const { tables } = tablesOf(w)
   const number = text(p.boardNumber).trim()
   return tables.filter(
     (t) =>
@@ -49,7 +56,7 @@ export const handlers: HttpHandler[] = [
   serve(getListBoard, async ({ world, params }) => {
     need(params, 'pageSize')
     await stallOnce()
-    const { areas, tables } = boardFamily(world)
+    const { areas, tables } = tablesOf(world)
     // pickers that hold the area tree already ask without it; joined tables can be left out
     const list = filterTables(world, params).filter((t) => String(params.flagFilterJoin ?? '') !== '1' || !Number(t.signJoin))
     return {

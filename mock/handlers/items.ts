@@ -2,14 +2,15 @@
 // remark. Each names items of the table's open bill, checks every item before it changes any (all
 // or nothing), and leaves the bill that the next getOrder / getOrderV2 returns recounted.
 import type { HttpHandler } from 'msw'
-import { batchRemark, changePrice, discount, discountCancel, give, giveCancel, urgeItem } from '@/api/cashApi'
-import { $toFixed, add, multiply, subtract } from '@/config/numberMath'
+import { batchRemark, changePrice, discount, discountCancel, give, giveCancel, updateNum, urge, urgeItem } from '@/api/cashApi'
+import { $toFixed, multiply, subtract } from '@/config/numberMath'
 import { fail, need, serve, text } from '../op'
 import { isSet } from '../rules'
 import { nextId, type World } from '../world'
 import { defineFamily } from '../family'
-import { boardFamily } from '../data/boards'
 import { openOrderOf, orderFamily, type SimItem, type SimOrder } from '../data/orders'
+import { recompute } from '../data/payments'
+import { isDiscounted, isGiven } from '../money'
 
 /** Switches of this family: `giveReplyNull` answers the next gives with `data: null`. */
 export const itemOpsFamily = defineFamily('itemOps', () => ({ giveReplyNull: false }))
@@ -20,37 +21,11 @@ function nowText(d = new Date()) {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
-const given = (i: SimItem) => isSet(i.flagGive) || isSet(i.flagGiveManual)
-const discounted = (i: SimItem) => isSet(i.discountValue) && Number(i.discountValue) !== 1
+const given = isGiven
+const discounted = isDiscounted
 
-/** The unit price the item is charged. */
-function unitOf(i: SimItem): number {
-  if (given(i)) return 0
-  if (isSet(i.flagPrice)) return Number(i.priceCal) || 0
-  if (isSet(i.flagVipPrice) && (isSet(i.priceVip) || i.priceVip === 0)) return Number(i.priceVip)
-  if (discounted(i)) return Number(i.priceCal) || 0
-  return Number(i.price) || 0
-}
-
-/** Item and bill amounts from the items, and the table's. */
-export function recount(w: World, o: SimOrder) {
-  let original = 0
-  let pay = 0
-  for (const i of o.itemList) {
-    i.subtotalPrice = cents(multiply(unitOf(i), Number(i.numDish) || 0))
-    if (isSet(i.flagRefund)) continue
-    original = add(original, cents(multiply(Number(i.price) || 0, Number(i.numDish) || 0)))
-    pay = add(pay, i.subtotalPrice)
-  }
-  o.amountOriginal = original
-  o.amountPay = pay
-  o.amountDiscountTotal = subtract(original, pay)
-  const t = boardFamily(w).tables.find((b) => String(b.mainOrderId) === o.id && b.stateBuss === 1)
-  if (t) {
-    t.amountOriginal = pay
-    t.amountUnpay = cents(subtract(pay, Number(t.amountPaid) || 0))
-  }
-}
+/** The bill and its table after a change of its items (the one money rule). */
+export const recount = recompute
 
 function billOf(w: World, boardId: unknown): SimOrder {
   const o = openOrderOf(w, text(boardId))
@@ -99,6 +74,42 @@ export const handlers: HttpHandler[] = [
       })
       const at = nowText()
       for (const i of items) Object.assign(i, { remindNum: (Number(i.remindNum) || 0) + 1, lastRemindTime: at })
+      return null
+    },
+    { mutates: true },
+  ),
+  // the whole order urged: every item not refunded and not yet served from the hold
+  serve(
+    urge,
+    ({ world, params }) => {
+      need(params, 'mainOrderId')
+      const o = orderFamily(world).orders.find((x) => x.id === text(params.mainOrderId))
+      if (!o || Number(o.checkoutState) !== 0) return fail('订单不存在或已结账')
+      const items = o.itemList.filter((i) => !isSet(i.flagRefund))
+      if (!items.length) return fail('订单没有可催的菜品')
+      const at = nowText()
+      for (const i of items) Object.assign(i, { remindNum: (Number(i.remindNum) || 0) + 1, lastRemindTime: at })
+      o.remindNum = (Number(o.remindNum) || 0) + 1
+      return null
+    },
+    { mutates: true },
+  ),
+  // the quantity of an ordered item, not paid, given or refunded; a weighed one may hold decimals
+  serve(
+    updateNum,
+    ({ world, params }) => {
+      need(params, 'id', 'boardId', 'numDish')
+      const o = billOf(world, params.boardId)
+      const [i] = itemsOf(o, [params.id])
+      const n = numeric(params.numDish)
+      const decimal = isSet(i.flagNumDecimal)
+      if (n === undefined || n <= 0 || n > 9999) return fail('数量须大于0')
+      if (!decimal && !Number.isInteger(n)) return fail('数量须为整数')
+      if (decimal && Math.round(n * 100) !== n * 100) return fail('数量最多两位小数')
+      if (isSet(i.state)) return fail(`【${i.dishName}】已付款，不可修改数量`)
+      if (given(i)) return fail(`【${i.dishName}】已赠送，不可修改数量`)
+      i.numDish = n
+      recount(world, o)
       return null
     },
     { mutates: true },

@@ -61,6 +61,7 @@ describe('order submission in the simulator', () => {
   })
 
   it('appends a new batch, lowers the quota and raises the table', async () => {
+    openOrderOf(world(), '203')
     const before = Number(boardFamily(world()).tables.find((t) => t.id === '203')!.amountOriginal)
     const res = await call('POST', '/cash-order-b/create-order', payload([line('101201', 2, { remarkDictText: '少辣' })], { amount: 116 }))
     expect(res.code).toBe(200)

@@ -16,9 +16,9 @@ import {
 import { OSS_URL } from '@/config/env'
 import { fail, need, op, serve } from '../op'
 import { listDishReply, menuFamily, rowOfSpec } from '../data/menu'
-import { boardFamily } from '../data/boards'
 import { openOrderOf, orderFamily } from '../data/orders'
 import { userOf } from '../data'
+import { recompute } from '../data/payments'
 import type { World } from '../world'
 
 const pictures = import.meta.glob<string>('../img/*.svg', { query: '?raw', import: 'default', eager: true })
@@ -110,14 +110,6 @@ function lowerQuotas(w: World, lines: Record<string, unknown>[]) {
   }
 }
 
-function cookAmount(line: Record<string, unknown>, diners: number): number {
-  return parseList(line.cookJson).reduce((sum, c) => {
-    const t = Number(c.addType)
-    const k = t === 1 ? 1 : t === 2 ? diners : t === 3 ? Number(line.numDish || 0) : 0
-    return sum + Number(c.priceCook || 0) * k
-  }, 0)
-}
-
 /**
  * Browser tests: the next catalogue reply is computed at once and handed over this many ms later
  * (the key is read once, then removed), so a newer request can overtake it with newer data.
@@ -205,7 +197,8 @@ export const handlers: HttpHandler[] = [
         const itemId = `oi${world.seq}`
         itemIds.push(itemId)
         const n = Number(l.numDish || 0)
-        const price = Number(l.priceCal ?? l.priceSol ?? l.price ?? 0)
+        // the spec's price of a set meal line, else its own
+        const price = Number(l.priceSol || l.price || 0)
         order.itemList.push({
           ...l,
           id: itemId,
@@ -213,8 +206,7 @@ export const handlers: HttpHandler[] = [
           dishId: text(l.dishId),
           specId: text(l.specId),
           numDish: n,
-          price: Number(l.price ?? 0),
-          subtotalPrice: round2(price * n + cookAmount(l, Number(order.dinersCount) || 0)),
+          price,
           orderCount: batch,
           createTime: time,
           state: 0,
@@ -233,15 +225,8 @@ export const handlers: HttpHandler[] = [
       // default items that went with this order leave the order's cart
       const sent = new Set(lines.filter((l) => Number(l.jardSolId)).map((l) => text(l.jardSolId)))
       if (Array.isArray(order.cartList)) order.cartList = order.cartList.filter((c: { jardSolId?: unknown }) => !sent.has(text(c.jardSolId)))
-      const amount = round2(Number(params.amount) || 0)
-      order.amountOriginal = round2((Number(order.amountOriginal) || 0) + amount)
-      order.amountPay = round2((Number(order.amountPay) || 0) + amount)
-      const table = boardFamily(world).tables.find((t) => t.id === text(params.boardId))
-      if (table) {
-        table.amountOriginal = round2((Number(table.amountOriginal) || 0) + amount)
-        table.amountUnpay = round2((Number(table.amountUnpay) || 0) + amount)
-        table.containerType = table.containerType || 'ORDER'
-      }
+      // the server counts the bill from its lines, never from the client's amount
+      recompute(world, order)
       return { itemIds }
     },
     { mutates: true },

@@ -11,6 +11,7 @@ import { nextId, type World } from '../world'
 import { boardFamily, type SimBoard } from '../data/boards'
 import { openOrderOf, orderFamily, simDays, type SimItem, type SimOrder } from '../data/orders'
 import { openWith } from './tables'
+import { recompute } from '../data/payments'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const round2 = (n: number) => Math.round(n * 100) / 100
@@ -26,15 +27,9 @@ const unit = (i: SimItem) => (Number(i.numDish) ? Number(i.subtotalPrice) / Numb
 
 /** The order's amounts and its table's from its items. */
 function recount(w: World, o: SimOrder) {
-  const live = o.itemList.filter((i) => !isSet(i.flagRefund))
-  o.amountOriginal = round2(live.reduce((s, i) => s + (Number(i.subtotalPrice) || 0), 0))
-  o.amountPay = o.amountOriginal
+  recompute(w, o)
   const t = boardFamily(w).tables.find((b) => String(b.mainOrderId) === o.id && b.stateBuss === 1)
-  if (t) {
-    t.amountOriginal = o.amountOriginal
-    t.amountUnpay = round2(o.amountOriginal - (Number(t.amountPaid) || 0))
-    t.containerType = o.itemList.length ? 'ORDER' : ''
-  }
+  if (t) t.containerType = o.itemList.length ? 'ORDER' : ''
 }
 
 /** Takes `num` of an item out of its order; the part moved comes back as a new line. */

@@ -152,15 +152,16 @@ describe('credit and brand QR in the simulator', () => {
 
   it('refuses an unverified charge to a password account, takes one verified charge, refuses one above the limit', async () => {
     const ids = unpaidIds('9001')
-    const send = async (entry: Record<string, unknown>) => {
-      const p = await price('9001', ids)
-      return call('/cash-order-b/check-out-v2', { orderNo: '9001', ids, checkOut: false, pricingToken: p.pricingToken, payData: [entry] })
+    const send = async (entry: Record<string, unknown>, orderNo = '9001', items = ids) => {
+      const p = await price(orderNo, items)
+      return call('/cash-order-b/check-out-v2', { orderNo, ids: items, checkOut: false, pricingToken: p.pricingToken, payData: [entry] })
     }
     expect((await send(await gz('7104', '7104', 264))).msg).toBe('挂账人未验证支付密码')
     expect((await call('/credit-manager/verify-pay-password', { id: '7104', password: 'wrong' })).msg).toBe('支付密码错误')
     expect((await call('/credit-manager/verify-pay-password', { id: '7104', password: 'pw-7104' })).code).toBe(200)
     expect((await send(await gz('7104', '7104', 264))).code).toBe(200)
-    expect((await send(await gz('7103', '8103', 264))).code).toBe(200)
+    // another bill: the items of the first are under way in its check-out
+    expect((await send(await gz('7103', '8103', 128), '9010', unpaidIds('9010'))).code).toBe(200)
     expect(paymentFamily(world()).verified).toHaveLength(0)
   })
 

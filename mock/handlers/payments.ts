@@ -39,8 +39,7 @@ import {
   isPaid,
   isRefunded,
   isUnpaid,
-  lineCents,
-  lineDiscountCents,
+  chargedCents,
   memberCents,
   paymentFamily,
   recompute,
@@ -50,6 +49,7 @@ import {
   type SimCheckout,
 } from '../data/payments'
 import { freeTable } from './tables'
+import { lineCents, originalCents } from '../money'
 import { printFamily, type SimPayByItem } from '../data/print'
 
 const MUT = { mutates: true }
@@ -103,8 +103,13 @@ function settle(w: World, c: SimCheckout) {
   if (c.state !== 0) return
   const o = orderById(w, c.orderId)
   if (!o) return
-  c.state = 1
   const items = c.ids.length ? o.itemList.filter((it) => c.ids.includes(itemKey(it)) && isUnpaid(it)) : []
+  // items paid meanwhile are not paid twice: the check-out is declined and writes no record
+  if (items.length !== c.ids.length || (c.checkOut && isSettled(o))) {
+    c.state = 2
+    return
+  }
+  c.state = 1
   for (const it of items) it.state = 1
   const ways = payWayEntries(w, c.payData)
   const tail = c.payData.filter((e) => isRecord(e.cashMantissaAdjustResponse) && cents(e.payAmount) !== 0)
@@ -112,7 +117,7 @@ function settle(w: World, c: SimCheckout) {
   paymentFamily(w).records.push({
     id: c.orderNo,
     orderId: o.id,
-    amountPay: yuan(items.reduce((s, it) => s + lineCents(it) - lineDiscountCents(it), 0)),
+    amountPay: yuan(chargedCents(o, items)),
     payList: ways.map((e) => ({ payWayName: wayName(e), payAmount: yuan(cents(e.payAmount)) })),
     discountList: discounts.map((e) => ({ payWayName: wayName(e) || '优惠', payAmount: yuan(cents(e.payAmount)) })),
     ...(tail.length
@@ -214,7 +219,7 @@ function payQr(w: World, reg: SimPayByItem, userId: string): boolean {
   if (!Array.isArray(items)) return false
   if (reg.checkOut && o.itemList.some((it) => isUnpaid(it) && !reg.ids.includes(itemKey(it)))) return false
   const others = (reg.payDataB ?? []).filter(isRecord)
-  const due = items.reduce((s, it) => s + lineCents(it) - lineDiscountCents(it), 0)
+  const due = chargedCents(o, items)
   const qrWay = storeOf(w).payWays.find((p) => p.name === '橙柚鹭支付') ?? { id: '', name: '橙柚鹭支付' }
   const paidByOthers = payWayEntries(w, others).reduce((s, e) => s + cents(e.payAmount), 0)
   const c = newCheckout(w, {
@@ -343,12 +348,15 @@ export const handlers: HttpHandler[] = [
     const ids = idList(params.ids)
     let amount = 0
     let discount = 0
-    for (const o of orderFamily(world).orders)
+    for (const o of orderFamily(world).orders) {
+      const diners = Number(o.dinersCount) || 0
       for (const it of o.itemList)
         if (ids.includes(itemKey(it)) && isUnpaid(it)) {
-          amount += lineCents(it)
-          discount += lineDiscountCents(it)
+          const line = lineCents(it, diners)
+          amount += Math.max(line, originalCents(it, diners))
+          discount += Math.max(line, originalCents(it, diners)) - line
         }
+    }
     return { amount: yuan(amount), amountDiscount: yuan(discount), amountPay: yuan(amount - discount) }
   }),
   serve(
@@ -362,7 +370,7 @@ export const handlers: HttpHandler[] = [
       const items = payable(o, ids)
       if (!Array.isArray(items)) return fail(items.msg, items.code)
       // priced from the items, whatever amount the client names
-      const raw = items.reduce((s, it) => s + lineCents(it) - lineDiscountCents(it), 0)
+      const raw = chargedCents(o, items)
       const inForce = new Set((Array.isArray(params.payWayList) ? params.payWayList.filter(isRecord) : []).map((r) => text(r.payWay)))
       // the cashier's reduction first, then the cashier's rate on what is left
       const reduction = inForce.has('B_CASH_REGISTER_REDUCTION') ? Math.max(0, cents(params.cashRegisterReduction)) : 0
@@ -457,6 +465,12 @@ export const handlers: HttpHandler[] = [
       const ids = idList(params.ids)
       const items = payable(o, ids)
       if (!Array.isArray(items)) return fail(items.msg, items.code)
+      // items already in a check-out under way are settled by it, not by a second one (a
+      // pay-code payment still waiting gives way to the new check-out instead)
+      const busy = fam.checkouts.some(
+        (c) => c.orderId === o.id && c.state === 0 && !c.authCode && (c.checkOut || c.ids.some((id) => ids.includes(id))),
+      )
+      if (busy) return fail('订单正在结账', STALE_ITEMS)
       const checkOut = params.checkOut === true
       const unpaidLeft = o.itemList.filter((it) => isUnpaid(it) && !ids.includes(itemKey(it)))
       if (checkOut && unpaidLeft.length) return fail('还有未付款商品，不能结账')
@@ -508,6 +522,7 @@ export const handlers: HttpHandler[] = [
           return fail('顾客未支付')
         }
         if (due) settle(world, c)
+        if (Number(c.state) === 2) return fail('本次收款已取消')
       }
       return c.state === 1 ? { orderId: c.orderId, state: 1 } : { state: 0 }
     },

@@ -124,6 +124,7 @@ export const handlers: HttpHandler[] = [
   ),
   serve(getInfoBoard, ({ world, params }) => {
     need(params, 'id')
+    orderFamily(world)
     const t = boardFamily(world).tables.find((b) => b.id === text(params.id))
     return t ? copy(t) : fail('桌台不存在')
   }),
@@ -160,6 +161,8 @@ export const handlers: HttpHandler[] = [
         openingTime: `${dayText(d)} ${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}`,
         checkoutState: 0,
         checkoutStateStr: '未结账',
+        // an open order: the ordered-order page shows its open layout
+        stateBoard: 1,
         state: 0,
         flagOrderRefund: 0,
         lowestSolPrice: 0,
@@ -302,15 +305,26 @@ export const handlers: HttpHandler[] = [
   }),
   serve(
     call,
-    ({ world, params }) => {
+    ({ world, params, userId }) => {
       need(params, 'orderItemIdList', 'stateCall')
       const ids = params.orderItemIdList
       if (!Array.isArray(ids) || !ids.length) return fail('请选择要叫起的菜品')
       const items = orderFamily(world).orders.flatMap((o) => o.itemList)
       const chosen = ids.map((id) => items.find((i) => i.itemId === text(id) || i.id === text(id)))
       if (chosen.some((i) => !i)) return fail('菜品不存在')
-      if (chosen.some((i) => Number(i!.stateCall) !== 1 || isSet(i!.flagRefund))) return fail('菜品不是待叫起状态')
-      for (const i of chosen) i!.stateCall = Number(params.stateCall)
+      const state = Number(params.stateCall)
+      if (![0, 1, 2].includes(state)) return fail('叫起状态错误')
+      if (chosen.some((i) => isSet(i!.flagRefund))) return fail('菜品已退品')
+      // 1 holds an item for the call; 0 and 2 serve or call one that is held
+      if (state === 1 && chosen.some((i) => Number(i!.stateCall) === 1)) return fail('菜品已是等叫状态')
+      if (state !== 1 && chosen.some((i) => Number(i!.stateCall) !== 1)) return fail('菜品不是待叫起状态')
+      const at = now()
+      const who = userOf(world, userId)?.realName ?? ''
+      for (const i of chosen) {
+        i!.stateCall = state
+        if (state === 1) Object.assign(i!, { waitCallTime: at, waitCallOperator: who })
+        if (state === 2) i!.callTime = at
+      }
       return null
     },
     { mutates: true },

@@ -14,6 +14,11 @@ export const OSS_URL: string = env.VITE_OSS_URL || 'https://oss.zuvo.test'
 export const SHORT_URL: string = env.VITE_SHORT_URL || 'https://s.zuvo.test'
 /** base address of the customers' web app (self-pay links) */
 export const H5_URL: string = env.VITE_H5_URL || 'https://h5.zuvo.test'
+// the consent documents: a build against the simulator opens the app's own short copies
+// (public/protocol/), a build for a store those of its customers' web app
+const DOCS_URL = env.VITE_REMOTE_URL ? H5_URL + '/protocol' : env.BASE_URL.replace(/\/$/, '') + '/protocol'
+export const AGREE_URL = DOCS_URL + '/agreement.html'
+export const PRIVACY_URL = DOCS_URL + '/privacy.html'
 // Build settings of the test account's features. Empty (the default) turns each feature off.
 /** user name of the test account that may use credit and group-buying vouchers */
 export const TEST_ACCOUNT: string = (env.VITE_TEST_ACCOUNT ?? '').trim()

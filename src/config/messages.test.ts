@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { isToastShown, navigateTo, runtimeHooks, topPage } from '@/platform'
-import { mountApp, settle, testRoute, type MountedApp } from '@/test-utils'
+import { $, $$, mountApp, settle, testRoute, type MountedApp } from '@/test-utils'
 import CuView from '@/components/cu-view/cu-view.vue'
 import type { CuViewApi } from '@/components/cu-view/types'
 import { $hideModal, $showModal, getDialogHost, openCall, showMsg } from './messages'
@@ -23,9 +23,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const q = (sel: string) => document.body.querySelector<HTMLElement>(sel)
-const qa = (sel: string) => [...document.body.querySelectorAll<HTMLElement>(sel)]
-const phoneToast = () => q('.pf-toast')?.textContent ?? null
+const phoneToast = () => $('.pf-toast')?.textContent ?? null
 const host = () => getDialogHost() as CuViewApi
 
 describe('showMsg through the page toast', () => {
@@ -34,19 +32,19 @@ describe('showMsg through the page toast', () => {
     vi.useFakeTimers()
     showMsg('已保存', true)
     await nextTick()
-    expect(q('#globalToast')?.textContent).toContain('已保存')
-    expect(q('#globalToast')?.className).toContain('cu-toast--success')
+    expect($('#globalToast')?.textContent).toContain('已保存')
+    expect($('#globalToast')?.className).toContain('cu-toast--success')
     vi.advanceTimersByTime(1500)
     showMsg('保存失败')
     await nextTick()
-    expect(q('#globalToast')?.textContent).toContain('保存失败')
-    expect(q('#globalToast')?.className).toContain('cu-toast--error')
+    expect($('#globalToast')?.textContent).toContain('保存失败')
+    expect($('#globalToast')?.className).toContain('cu-toast--error')
     vi.advanceTimersByTime(1999)
     await nextTick()
-    expect(q('#globalToast')).not.toBeNull()
+    expect($('#globalToast')).not.toBeNull()
     vi.advanceTimersByTime(1)
     await nextTick()
-    expect(q('#globalToast')).toBeNull()
+    expect($('#globalToast')).toBeNull()
   })
 
   it('hides a phone toast that opened meanwhile, 110 ms after the host toast opened', async () => {
@@ -61,7 +59,7 @@ describe('showMsg through the page toast', () => {
     vi.advanceTimersByTime(1)
     expect(isToastShown()).toBe(false)
     await nextTick()
-    expect(q('#globalToast')?.textContent).toContain('保存失败')
+    expect($('#globalToast')?.textContent).toContain('保存失败')
   })
 
   it('falls back to the phone toast 100 ms later on a page without a host, and with no page at all', async () => {
@@ -96,19 +94,19 @@ describe('the page modal', () => {
     const cancel = vi.fn()
     $showModal({ title: '确认清台【A01】', success })
     await settle()
-    expect(q('.cu-modal__title')?.textContent).toBe('确认清台【A01】')
-    expect(q('.cu-modal__icon--notice')).not.toBeNull()
-    expect(qa('.cu-modal__buttons button').map((b) => b.textContent)).toEqual(['取消', '确定'])
-    q('.cu-modal__close')!.click()
+    expect($('.cu-modal__title')?.textContent).toBe('确认清台【A01】')
+    expect($('.cu-modal__icon--notice')).not.toBeNull()
+    expect($$('.cu-modal__buttons button').map((b) => b.textContent)).toEqual(['取消', '确定'])
+    $('.cu-modal__close')!.click()
     expect(host().cuModal!.show).toBe(false)
     $showModal({ title: 'again', success, cancel })
     await settle()
-    q('.cu-modal__cancel')!.click()
+    $('.cu-modal__cancel')!.click()
     expect(cancel).toHaveBeenCalledTimes(1)
     expect(success).not.toHaveBeenCalled()
     $showModal({ title: 'third', success, cancel })
     await settle()
-    q('.cu-modal__confirm')!.click()
+    $('.cu-modal__confirm')!.click()
     expect(success).toHaveBeenCalledTimes(1)
     expect(cancel).toHaveBeenCalledTimes(1)
   })
@@ -117,10 +115,10 @@ describe('the page modal', () => {
     await open('/test/host')
     $showModal({ title: '提示', showCancel: false, confirmText: '我知道了', error: true })
     await settle()
-    expect(qa('.cu-modal__buttons button').map((b) => b.textContent)).toEqual(['我知道了'])
-    expect(q('.cu-modal__buttons--single')).not.toBeNull()
-    expect(q('.cu-modal__close')).toBeNull()
-    expect(q('.cu-modal__icon--error')).not.toBeNull()
+    expect($$('.cu-modal__buttons button').map((b) => b.textContent)).toEqual(['我知道了'])
+    expect($('.cu-modal__buttons--single')).not.toBeNull()
+    expect($('.cu-modal__close')).toBeNull()
+    expect($('.cu-modal__icon--error')).not.toBeNull()
   })
 
   it('honours line breaks and style spans; scripts, handlers, links and images never pass', async () => {
@@ -133,15 +131,15 @@ describe('the page modal', () => {
     })
     await settle()
     await new Promise((r) => setTimeout(r, 20))
-    const title = q('.cu-modal__title')!
+    const title = $('.cu-modal__title')!
     expect(title.querySelectorAll('br')).toHaveLength(1)
     expect(title.textContent).toBe('第一行第二行')
-    const content = q('.cu-modal__content')!
+    const content = $('.cu-modal__content')!
     expect(content.querySelector('img, script, a, [onerror], [onclick]')).toBeNull()
     expect(content.textContent).toBe('链接粗')
-    q('.cu-modal__content b')!.click()
+    $('.cu-modal__content b')!.click()
     expect(w.hit).toBeUndefined()
-    expect(q('.cu-modal__confirm span.text-red')?.textContent).toBe('未支付')
+    expect($('.cu-modal__confirm span.text-red')?.textContent).toBe('未支付')
   })
 
   it('$hideModal closes it without calling anything', async () => {
@@ -166,10 +164,10 @@ describe('the phone modal where the page has no host', () => {
     const success = vi.fn()
     const cancel = vi.fn()
     $showModal({ title: '退出<br/>登录', content: '<b>确认</b>退出', confirmText: '退出', success, cancel })
-    expect(q('.pf-modal__title')?.textContent).toBe('退出\n登录')
-    expect(q('.pf-modal__content')?.textContent).toBe('确认退出')
-    expect(q('.pf-modal__confirm')?.textContent).toBe('退出')
-    q(button)!.click()
+    expect($('.pf-modal__title')?.textContent).toBe('退出\n登录')
+    expect($('.pf-modal__content')?.textContent).toBe('确认退出')
+    expect($('.pf-modal__confirm')?.textContent).toBe('退出')
+    $(button)!.click()
     await settle()
     const fns = { success, cancel }
     expect(fns[called]).toHaveBeenCalledWith(answer)
@@ -183,7 +181,7 @@ describe('the phone modal where the page has no host', () => {
     await open('/test/bare')
     const cancelTicket = vi.fn()
     $showModal({ title: '是否取消排队号：A001', success: (res) => res.confirm && cancelTicket() })
-    q(button)!.click()
+    $(button)!.click()
     await settle()
     expect(cancelTicket).toHaveBeenCalledTimes(times)
   })
@@ -191,9 +189,9 @@ describe('the phone modal where the page has no host', () => {
   it('$hideModal closes the phone modal', async () => {
     await open('/test/bare')
     $showModal({ title: 't' })
-    expect(q('.pf-modal')).not.toBeNull()
+    expect($('.pf-modal')).not.toBeNull()
     $hideModal()
-    expect(q('.pf-modal')).toBeNull()
+    expect($('.pf-modal')).toBeNull()
   })
 })
 
@@ -204,7 +202,7 @@ describe('openCall', () => {
     openCall('13800138000', '拔打顾客电话')
     vi.advanceTimersByTime(100)
     expect(phoneToast()).toBe('请在页面跟添加<cu-view ref="cuView"></cu-view>组件')
-    expect(q('.cu-modal-call')).toBeNull()
+    expect($('.cu-modal-call')).toBeNull()
   })
 
   it('opens the host call dialog with phone and caption, and dials on a tap', async () => {
@@ -213,8 +211,8 @@ describe('openCall', () => {
     openCall('138 0013 8000', '拔打顾客电话')
     await settle()
     expect(host().cuModalCall).toMatchObject({ phone: '138 0013 8000', text: '拔打顾客电话', show: true })
-    expect(q('.cu-modal-call__text')?.textContent).toBe('拔打顾客电话')
-    q('.cu-modal-call__phone')!.click()
+    expect($('.cu-modal-call__text')?.textContent).toBe('拔打顾客电话')
+    $('.cu-modal-call__phone')!.click()
     expect(dial).toHaveBeenCalledWith('tel:13800138000')
   })
 

@@ -4,12 +4,13 @@ import { getCurrentPages, navigateBack, navigateTo } from '@/platform'
 import { installPosDouble, type PosDouble } from '@/platform/pos'
 import { installAudioDouble } from '@/platform/audio'
 import { flushPromises } from '@vue/test-utils'
-import { mountApp, settle, testRoute, type MountedApp } from '@/test-utils'
+import { $, mountApp, sent, settle, testRoute, type MountedApp } from '@/test-utils'
 import { setToken } from '@/config/auth'
 import { useStore } from '@/store'
-import { grantToken, misbehaveNext, requestLog, world } from '~mock/index'
+import { grantToken, misbehaveNext, world } from '~mock/index'
 import { queueFamily, type SimQueueTicket } from '~mock/data/queue'
 import { queuePlayer, resetQueuePlayer } from './index/player'
+import { createQueue, getInfoQueue, getListQueue, getTable, queueCall, queueConfirm, queuePass, updatePrint } from '@/api/queueApi'
 
 let app: MountedApp | undefined
 let pos: PosDouble | undefined
@@ -40,7 +41,6 @@ async function openQueue(opts: { pos?: boolean } = {}) {
   await settle()
 }
 
-const q = <T extends Element = HTMLElement>(sel: string) => document.querySelector<T>(sel)
 const rows = () => [...document.querySelectorAll('.queue__no-text')].map((e) => e.textContent)
 const rowOf = (no: string) => [...document.querySelectorAll<HTMLElement>('.queue__row')].find((r) => r.querySelector('.queue__no-text')?.textContent === no)!
 const click = async (el: Element | null | undefined) => {
@@ -48,56 +48,55 @@ const click = async (el: Element | null | undefined) => {
   await settle()
 }
 const press = async (digits: string) => {
-  for (const d of digits) await click(q(`.queue__key[data-key="${d}"]`))
+  for (const d of digits) await click($(`.queue__key[data-key="${d}"]`))
 }
-const sent = (path: string) => requestLog.filter((r) => r.path === path)
-const toastText = () => q('#globalToast')?.textContent ?? ''
+const toastText = () => $('#globalToast')?.textContent ?? ''
 const tickets = () => queueFamily(world()).tickets
 const unprinted = (...nos: string[]) => tickets().forEach((t) => (t.printTimes = nos.includes(t.queueNo) ? 0 : 1))
 
 describe('queue page', () => {
   it('takes a ticket with the typed texts, 早餐 always, and empties the fields', async () => {
     await openQueue()
-    await click(q('[data-testid="take"]'))
+    await click($('[data-testid="take"]'))
     expect(toastText()).toContain('请输入就餐人数')
-    expect(sent('/queue-order/create')).toHaveLength(0)
+    expect(sent(createQueue)).toHaveLength(0)
     await press('3')
-    await click(q('[data-testid="take"]'))
-    expect(sent('/queue-order/create')[0].body).toMatchObject({ customerPhone: '', peopleNum: '3', queuePeriodId: '', queuePeriodName: '早餐', orderState: 0 })
+    await click($('[data-testid="take"]'))
+    expect(sent(createQueue)[0].body).toMatchObject({ customerPhone: '', peopleNum: '3', queuePeriodId: '', queuePeriodName: '早餐', orderState: 0 })
     expect(toastText()).toContain('取号成功')
-    expect(q('[data-testid="field-people"]')!.textContent).toContain('必填')
+    expect($('[data-testid="field-people"]')!.textContent).toContain('必填')
     expect(rows()).toContain('B005')
   })
 
   it('a double tap on 取号 takes one ticket', async () => {
     await openQueue()
     await press('2')
-    q<HTMLElement>('[data-testid="take"]')!.click()
-    q<HTMLElement>('[data-testid="take"]')!.click()
+    $<HTMLElement>('[data-testid="take"]')!.click()
+    $<HTMLElement>('[data-testid="take"]')!.click()
     await settle()
-    expect(sent('/queue-order/create')).toHaveLength(1)
+    expect(sent(createQueue)).toHaveLength(1)
     expect(tickets().filter((t) => t.queueNo === 'A005')).toHaveLength(1)
   })
 
   it.each([
-    ['就餐开台', 'A003', '确认【A003】就餐?', '/queue-order/confirm', '就餐成功'],
-    ['过号', 'B002', '确认【B002】过号?', '/queue-order/expire', '过号成功'],
+    ['就餐开台', 'A003', '确认【A003】就餐?', queueConfirm, '就餐成功'],
+    ['过号', 'B002', '确认【B002】过号?', queuePass, '过号成功'],
   ])('%s asks "%s" first, then reloads', async (button, no, title, path, done) => {
     await openQueue()
-    const before = sent('/queue-order/page').length
+    const before = sent(getListQueue).length
     await click([...rowOf(no).querySelectorAll('button')].find((b) => b.textContent?.trim() === button))
-    expect(q('.cu-modal__title')!.textContent).toBe(title)
+    expect($('.cu-modal__title')!.textContent).toBe(title)
     expect(sent(path)).toHaveLength(0)
-    await click(q('.cu-modal__confirm'))
+    await click($('.cu-modal__confirm'))
     expect(sent(path)).toHaveLength(1)
     expect(toastText()).toContain(done)
-    expect(sent('/queue-order/page').length).toBe(before + 1)
+    expect(sent(getListQueue).length).toBe(before + 1)
     expect(rows()).not.toContain(no)
   })
 
   it('取号 says it is busy while the ticket is taken and is free again after a refusal', async () => {
     await openQueue()
-    const take = () => q('[data-testid="take"]')!
+    const take = () => $('[data-testid="take"]')!
     await press('2')
     misbehaveNext({ kind: 'fail', msg: '排队已满' }, '/queue-order/create')
     take().click()
@@ -105,7 +104,7 @@ describe('queue page', () => {
     expect(take().getAttribute('aria-busy')).toBe('true')
     await vi.waitFor(() => expect(take().getAttribute('aria-busy')).toBe('false'))
     await click(take())
-    expect(sent('/queue-order/create')).toHaveLength(2)
+    expect(sent(createQueue)).toHaveLength(2)
   })
 
   it('a long queue draws its rows in steps and still shows the ticket just taken', async () => {
@@ -114,11 +113,11 @@ describe('queue page', () => {
     await openQueue()
     expect(rows()).toHaveLength(50)
     expect(rows()[0]).toBe('A003')
-    q('[data-testid="queue-list"]')!.dispatchEvent(new Event('scroll'))
+    $('[data-testid="queue-list"]')!.dispatchEvent(new Event('scroll'))
     await settle()
     expect(rows()).toHaveLength(100)
     await press('3')
-    await click(q('[data-testid="take"]'))
+    await click($('[data-testid="take"]'))
     await vi.waitFor(() => expect(rows().at(-1)).toBe(tickets().at(-1)!.queueNo))
     expect(rows().length).toBeGreaterThan(120)
   })
@@ -126,13 +125,13 @@ describe('queue page', () => {
   it('a stalled history list overtaken by 全部 is dropped', async () => {
     await openQueue()
     misbehaveNext({ kind: 'stall', ms: 60 }, '/queue-order/page')
-    await click(q('[data-testid="tab-history"]'))
-    await click(q('[data-testid="tab-all"]'))
+    await click($('[data-testid="tab-history"]'))
+    await click($('[data-testid="tab-all"]'))
     expect(rows()).toEqual(['A003', 'B002', 'A004', 'C001', 'B003'])
     await new Promise((r) => setTimeout(r, 120))
     await settle()
     expect(rows()).toEqual(['A003', 'B002', 'A004', 'C001', 'B003'])
-    expect(q('[data-testid="tab-all"]')!.className).toContain('is-on')
+    expect($('[data-testid="tab-all"]')!.className).toContain('is-on')
   })
 
   it('叫号 sends one call per burst, plays the announcement twice, and plays on after the page is gone', async () => {
@@ -143,10 +142,10 @@ describe('queue page', () => {
     callButton.click()
     callButton.click()
     await settle()
-    expect(sent('/queue-order/call')).toHaveLength(1)
+    expect(sent(queueCall)).toHaveLength(1)
     expect(toastText()).toContain('叫号成功')
     expect(audio.played).toEqual(['https://oss.zuvo.test/voice/queue/B002.wav'])
-    expect(q('[data-testid="stop"]')).not.toBeNull()
+    expect($('[data-testid="stop"]')).not.toBeNull()
     expect(rowOf('B002').querySelector('.queue__badge')?.textContent).toBe('1')
     await navigateBack()
     await settle()
@@ -176,15 +175,15 @@ describe('ticket detail', () => {
   it('a cancellation reloads the queue on "initData" before it goes back, 2000 ms later', async () => {
     await openDetail('A003')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    await click(q('[data-testid="cancel"]'))
-    expect(q('.pf-modal__title')!.textContent).toBe('是否取消排队号：A003')
-    expect(q('.pf-modal__content')!.textContent).toBe('过号需要重新取号')
-    const lists = sent('/queue-order/page').length
-    const types = sent('/queue-table-config/list-queue-table').length
-    await click(q('.pf-modal__confirm'))
-    expect(sent('/queue-order/expire')).toHaveLength(1)
-    expect(sent('/queue-order/page').length).toBe(lists + 1)
-    expect(sent('/queue-table-config/list-queue-table').length).toBe(types + 1)
+    await click($('[data-testid="cancel"]'))
+    expect($('.pf-modal__title')!.textContent).toBe('是否取消排队号：A003')
+    expect($('.pf-modal__content')!.textContent).toBe('过号需要重新取号')
+    const lists = sent(getListQueue).length
+    const types = sent(getTable).length
+    await click($('.pf-modal__confirm'))
+    expect(sent(queuePass)).toHaveLength(1)
+    expect(sent(getListQueue).length).toBe(lists + 1)
+    expect(sent(getTable).length).toBe(types + 1)
     expect(rows()).not.toContain('A003')
     await vi.advanceTimersByTimeAsync(1999)
     expect(getCurrentPages().at(-1)!.route).toBe('pagesQueue/info/index')
@@ -196,11 +195,11 @@ describe('ticket detail', () => {
   it('the modal cancel does nothing, and after a manual back the delayed return is dropped', async () => {
     await openDetail('B002')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    await click(q('[data-testid="cancel"]'))
-    await click(q('.pf-modal__cancel'))
-    expect(sent('/queue-order/expire')).toHaveLength(0)
-    await click(q('[data-testid="cancel"]'))
-    await click(q('.pf-modal__confirm'))
+    await click($('[data-testid="cancel"]'))
+    await click($('.pf-modal__cancel'))
+    expect(sent(queuePass)).toHaveLength(0)
+    await click($('[data-testid="cancel"]'))
+    await click($('.pf-modal__confirm'))
     await navigateBack()
     await settle()
     await vi.advanceTimersByTimeAsync(2500)
@@ -219,8 +218,8 @@ describe('ticket detail', () => {
     await navigateBack()
     await navigateTo('/pagesQueue/info/index?id=' + t.id)
     await settle()
-    expect(q('[data-testid="state"]')!.textContent).toBe(name)
-    expect(q('[data-testid="cancel"]')).toBeNull()
+    expect($('[data-testid="state"]')!.textContent).toBe(name)
+    expect($('[data-testid="cancel"]')).toBeNull()
   })
 })
 
@@ -230,12 +229,12 @@ describe('queue printing on a POS handset', () => {
     await openQueue({ pos: true })
     expect(pos!.opsCalled()).toContain('getStatusPrinter')
     await press('2')
-    await click(q('[data-testid="take"]'))
+    await click($('[data-testid="take"]'))
     await vi.waitFor(() => expect(toastText()).toContain('打印成功'))
-    const id = String(sent('/queue-order/create').length && tickets().find((t) => t.queueNo === 'A005')!.id)
+    const id = String(sent(createQueue).length && tickets().find((t) => t.queueNo === 'A005')!.id)
     const info = await (await fetch(`https://gateway.zuvo.test/tessera-cashier/queue-order/get?id=${id}`, { headers: { 'ap-code': 'tessera-phone-cashier', 'cashier-token': 'Bearer ' + grantToken(world()) } })).json()
     expect(pos!.printed).toEqual([JSON.parse(info.data.printData)])
-    expect(sent('/queue-order/update-print-times')).toHaveLength(1)
+    expect(sent(updatePrint)).toHaveLength(1)
   })
 
   it('a printer answering status 1 shows 打印机异常 with its message and reloads nothing', async () => {
@@ -243,12 +242,12 @@ describe('queue printing on a POS handset', () => {
     await openQueue({ pos: true })
     pos!.answerNext('printQueue', { code: 200, status: 1, msg: '打印机缺纸' })
     await press('2')
-    const lists = sent('/queue-order/page').length
-    await click(q('[data-testid="take"]'))
-    await vi.waitFor(() => expect(q('.cu-modal__title')?.textContent).toBe('打印机异常'))
-    expect(q('.cu-modal__content')!.textContent).toBe('打印机缺纸')
-    expect(sent('/queue-order/update-print-times')).toHaveLength(0)
-    expect(sent('/queue-order/page').length).toBe(lists)
+    const lists = sent(getListQueue).length
+    await click($('[data-testid="take"]'))
+    await vi.waitFor(() => expect($('.cu-modal__title')?.textContent).toBe('打印机异常'))
+    expect($('.cu-modal__content')!.textContent).toBe('打印机缺纸')
+    expect(sent(updatePrint)).toHaveLength(0)
+    expect(sent(getListQueue).length).toBe(lists)
   })
 
   it('offers the unprinted tickets in one prompt and stops at the first failure', async () => {
@@ -261,23 +260,23 @@ describe('queue printing on a POS handset', () => {
     add('B001', '7002', '0', 3)
     add('B002', '7002', 0, 4)
     await openQueue({ pos: true })
-    expect(q('.cu-modal__title')!.textContent).toBe('有未打印，是否重新打印?')
-    expect(q('.cu-modal__content')!.textContent).toBe('A002,B001,B002')
+    expect($('.cu-modal__title')!.textContent).toBe('有未打印，是否重新打印?')
+    expect($('.cu-modal__content')!.textContent).toBe('A002,B001,B002')
     pos!.answerNext('printQueue', { code: 200, status: 0 })
     pos!.answerNext('printQueue', { code: 500, msg: '打印机未连接' })
-    await click(q('.cu-modal__confirm'))
-    await vi.waitFor(() => expect(q('.cu-modal__title')?.textContent).toBe('打印机异常'))
-    expect(q('.cu-modal__content')!.textContent).toBe('打印机未连接')
+    await click($('.cu-modal__confirm'))
+    await vi.waitFor(() => expect($('.cu-modal__title')?.textContent).toBe('打印机异常'))
+    expect($('.cu-modal__content')!.textContent).toBe('打印机未连接')
     expect(pos!.printed).toHaveLength(2)
-    expect(sent('/queue-order/update-print-times').map((r) => r.query.id)).toEqual(['TA002'])
+    expect(sent(updatePrint).map((r) => r.query.id)).toEqual(['TA002'])
   })
 
   it('off a POS handset nothing is printed and no prompt comes', async () => {
     await openQueue()
-    expect(q('.cu-modal__title')?.textContent ?? '').not.toContain('有未打印')
+    expect($('.cu-modal__title')?.textContent ?? '').not.toContain('有未打印')
     await press('2')
-    await click(q('[data-testid="take"]'))
-    expect(sent('/queue-order/get')).toHaveLength(0)
+    await click($('[data-testid="take"]'))
+    expect(sent(getInfoQueue)).toHaveLength(0)
     expect(rows()).toContain('A005')
   })
 })

@@ -8,7 +8,7 @@ import { getStore, setStore } from '@/config/storage'
 import { getToken } from '@/config/auth'
 import { setRequestIdentity } from '@/config/request'
 import { toTreeData, type TreeNode } from '@/config/utils'
-import { AP_CODE_BRAND, AP_CODE_CASHIER, AP_CODE_SHOP, H5_URL } from '@/config/env'
+import { AGREE_URL, AP_CODE_BRAND, AP_CODE_CASHIER, AP_CODE_SHOP, PRIVACY_URL } from '@/config/env'
 import * as cashApi from '@/api/cashApi'
 import * as pmsApi from '@/api/pmsApi'
 import { apiDrink } from '@/api/apiDrink'
@@ -81,8 +81,8 @@ function createState() {
     flagAdditional: 0,
     addressBookData: [] as unknown[],
     callLogData: [] as unknown[],
-    privacyUrl: H5_URL + '/protocol/privacy.html',
-    agreeUrl: H5_URL + '/protocol/agreement.html',
+    privacyUrl: PRIVACY_URL,
+    agreeUrl: AGREE_URL,
     flagSpell: 1,
     flagPms: 1,
     enabledBuffet: false,

@@ -31,6 +31,7 @@ export interface CartLine {
   dishId?: string | number
   dishName?: string
   specName?: string
+  imgMainUrl?: string | null
   /** at most two decimals once saved */
   numDish?: number | string | null
   /** 3 is a custom dish */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, markRaw, ref, shallowRef } from 'vue'
 import { navigateTo } from '@/platform'
 import { provideHost } from '@/composables'
-import { mountApp, settle, testRoute, type MountedApp } from '@/test-utils'
+import { $$, mountApp, settle, testRoute, type MountedApp } from '@/test-utils'
 import { Cart, type CartLine } from '@/config/cart'
 import { useStore } from '@/store'
 import CuListGoods from './cu-list-goods.vue'
@@ -41,16 +41,15 @@ async function open(lines: CartLine[], extra: Record<string, unknown> = {}, supp
   await settle()
 }
 
-const q = (sel: string) => [...document.body.querySelectorAll<HTMLElement>(sel)]
 
 describe('the item table', () => {
   it('即 holds a line with the time and the user; 等 serves it again', async () => {
     await open([{ id: 'a', specId: 'a', dishName: 'A', numDish: 1, stateCall: 0 }], { showOpArrName: true })
-    q('.hold--now')[0].click()
+    $$('.hold--now')[0].click()
     await settle()
     expect(list.value[0]).toMatchObject({ stateCall: 1, waitCallOperator: '王店长' })
     expect(String(list.value[0].waitCallTime)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
-    q('.hold--wait')[0].click()
+    $$('.hold--wait')[0].click()
     await settle()
     expect(list.value[0]).toMatchObject({ stateCall: 0, waitCallTime: '', waitCallOperator: '' })
   })
@@ -63,20 +62,20 @@ describe('the item table', () => {
       ],
       { showOpArrName: true },
     )
-    q('.lg__hold--head')[0].click()
+    $$('.lg__hold--head')[0].click()
     await settle()
     expect(list.value.map((l) => l.stateCall)).toEqual([1, 1])
     expect(list.value[1].waitCallTime).not.toBe('2026-01-01 09:00:00')
     app!.unmount()
     await open([{ id: 'a', specId: 'a', dishName: 'A', numDish: 1 }], { showOpArrName: true }, 1)
-    expect(q('.lg__hold')).toHaveLength(0)
+    expect($$('.lg__hold')).toHaveLength(0)
   })
 
   it('platter mode reports children and lines that are not sets', async () => {
     const set: CartLine = { id: 's', specId: 's', dishName: '套餐', numDish: 1, showMore: true, giveList: [{ dishName: '米饭', numDish: 1 }] }
     await open([set, { id: 'a', specId: 'a', dishName: 'A', numDish: 1 }], { flagSpell: true, showMoreOp: false })
-    for (const el of q('[data-testid=row-name]')) el.click()
-    q('.lg__child')[0].click()
+    for (const el of $$('[data-testid=row-name]')) el.click()
+    $$('.lg__child')[0].click()
     await settle()
     expect(reported).toEqual(['A', '米饭'])
   })

@@ -4,6 +4,13 @@
 // `boardId` and `cart` are declared in types/host.ts.
 import type { CartLine } from '@/config/cart'
 import '@/types/host'
+import type { CuModalAdd2cartApi } from '../cu-modal-add2cart/types'
+import type { CuModalCartApi } from '../cu-modal-cart/types'
+import type { CuModalPreviewApi } from '../cu-modal-preview/types'
+import type { CuModalSearchAlreadyApi } from '../cu-modal-search-already/types'
+import type { CuModalSplitApi } from '../cu-modal-split/types'
+import type { CuModalTipsGuqingApi } from '../cu-modal-tips-guqing/types'
+import type { CuModalWriteNumApi } from '../cu-modal-write-num/types'
 
 /** Reports whether an element lies within the drawn window of the dish list. */
 export interface DishObserver {
@@ -14,13 +21,6 @@ export interface DishObserver {
 export interface CartCounts {
   bySpec: Map<string, number>
   byDish: Map<string, number>
-}
-
-/** A dialog held by reference. */
-export interface HostDialog {
-  showModal(...args: unknown[]): void
-  hideModal(): void
-  [key: string]: unknown
 }
 
 declare module '@/composables/host' {
@@ -51,13 +51,13 @@ declare module '@/composables/host' {
     getOrderV2: () => unknown
     goCreate: (line?: CartLine | 0) => void
     clearKeword: () => void
-    cuModalWriteNum: HostDialog | null
-    cuModalAdd2cart: HostDialog | null
-    cuModalPreview: HostDialog | null
-    cuModalSplit: HostDialog | null
-    cuModalCart: HostDialog | null
-    cuModalTipsGuqing: HostDialog | null
-    cuModalSearchAlready: HostDialog | null
+    cuModalWriteNum: CuModalWriteNumApi | null
+    cuModalAdd2cart: CuModalAdd2cartApi | null
+    cuModalPreview: CuModalPreviewApi | null
+    cuModalSplit: CuModalSplitApi | null
+    cuModalCart: CuModalCartApi | null
+    cuModalTipsGuqing: CuModalTipsGuqingApi | null
+    cuModalSearchAlready: CuModalSearchAlreadyApi | null
   }
 }
 

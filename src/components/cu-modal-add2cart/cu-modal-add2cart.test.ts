@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, markRaw, shallowRef } from 'vue'
 import { server } from '~mock/node'
 import { op } from '~mock/op'
-import { grantToken, requestLog, world } from '~mock/index'
-import { $on, navigateTo, setStorageSync } from '@/platform'
+import { requestLog, world } from '~mock/index'
+import { $on, navigateTo } from '@/platform'
 import { provideHost } from '@/composables'
-import { mountApp, settle, testRoute, type MountedApp } from '@/test-utils'
+import { mountApp, settle, signIn, testRoute, type MountedApp } from '@/test-utils'
 import { Cart, type CartLine } from '@/config/cart'
 import { useStore } from '@/store'
 import { menuFamily, rowOfSpec } from '~mock/data/menu'
@@ -37,7 +37,7 @@ afterEach(() => {
 })
 
 async function open(specId: string, mode: Partial<Sheet> = {}) {
-  setStorageSync('tb-token', grantToken(world()))
+  signIn({ bound: false })
   app = mountApp([testRoute('/pages/test/sheet', Host)])
   useStore().setDishList(menuFamily(world()).rows.map((r) => ({ ...r })))
   cart.value = markRaw(new Cart('203', '9005'))

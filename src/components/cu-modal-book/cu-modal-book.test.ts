@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reLaunch, setStorageSync } from '@/platform'
 import { installContactsDouble, resetContacts } from '@/platform/contacts'
-import { mountApp, settle, type MountedApp } from '@/test-utils'
-import { grantToken, misbehaveNext, requestLog, resetWorlds, world } from '~mock/index'
+import { $, $$, bodies, mountApp, settle, signIn, tap, type MountedApp } from '@/test-utils'
+import { misbehaveNext, requestLog, resetWorlds, world } from '~mock/index'
 import { bookDesk, simDates } from '~mock/data/reservations'
+import { bookCreate, bookOrderSendSms } from '@/api/bookApi'
 
 let mounted: MountedApp | undefined
 beforeEach(() => {
@@ -18,11 +19,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const $ = (sel: string) => document.body.querySelector<HTMLElement>(sel)
-const $$ = (sel: string) => [...document.body.querySelectorAll<HTMLElement>(sel)]
 const dialog = () => $('[data-testid=cu-modal-book]')!
 const toast = () => $('#globalToast .cu-toast__text')?.textContent ?? ''
-const posts = (path: string) => requestLog.filter((r) => r.path === path).map((r) => r.body as Record<string, unknown>)
 const button = (text: string) => [...dialog().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === text)!
 const tile = (n: string) => $$('[data-testid=book-tile]').find((t) => t.querySelector('.book-tile__number')?.textContent === n)!
 
@@ -34,13 +32,9 @@ async function type(testid: string, value: string) {
   await settle()
 }
 
-async function tap(el: HTMLElement) {
-  el.click()
-  await settle()
-}
 
 async function openDialog(table = 'A01') {
-  setStorageSync('tb-token', grantToken(world()))
+  signIn({ bound: false })
   setStorageSync('userInfo', { id: '1', realName: '王店长', username: 'admin', phone: '13800000001', deptId: '1101', deptName: '前厅部', jobNumber: '0001' })
   mounted = mountApp()
   await reLaunch('/pages/book/index')
@@ -65,7 +59,7 @@ describe('create dialog', () => {
     await tap(button('预订'))
     await vi.waitFor(() => expect(toast()).toBe('预订成功'))
     const { today } = simDates()
-    expect(posts('/book-order/create')).toEqual([
+    expect(bodies(bookCreate)).toEqual([
       {
         bookFormat: 0,
         boardCount: '',
@@ -92,7 +86,7 @@ describe('create dialog', () => {
         detailList: [{ id: '101', cashBoardId: '101', boardNumber: 'A01', bookDinerCount: 1, boardCount: 1 }],
       },
     ].map((b) => expect.objectContaining(b)))
-    expect(posts('/book-order/create')[0]).not.toHaveProperty('bookerJobNumber')
+    expect(bodies(bookCreate)[0]).not.toHaveProperty('bookerJobNumber')
     // the board reloads from page 1 and shows the new reservation
     await vi.waitFor(() => expect(tile('A01').textContent).toContain('客:孔明'))
     expect(requestLog.filter((r) => r.path === '/book-board/page-for-book').at(-1)!.query.currentPage).toBe('1')
@@ -122,15 +116,15 @@ describe('create dialog', () => {
     button('预订+短信通知').click()
     button('预订+短信通知').click()
     await settle()
-    await vi.waitFor(() => expect(posts('/book-order/send-sms')).toHaveLength(1))
+    await vi.waitFor(() => expect(bodies(bookOrderSendSms)).toHaveLength(1))
     await settle()
-    expect(posts('/book-order/create')).toHaveLength(1)
+    expect(bodies(bookCreate)).toHaveLength(1)
     expect(dialog().closest<HTMLElement>('.van-popup')!.style.display).not.toBe('none')
     await tap(button('预订+短信通知'))
     await vi.waitFor(() => expect(toast()).toBe('预订成功并发送短信通知'))
-    expect(posts('/book-order/create')).toHaveLength(1)
-    expect(posts('/book-order/send-sms')).toHaveLength(2)
-    expect(posts('/book-order/send-sms')[1]).toMatchObject({ phone: '13511112222', flagValidPhone: 0 })
+    expect(bodies(bookCreate)).toHaveLength(1)
+    expect(bodies(bookOrderSendSms)).toHaveLength(2)
+    expect(bodies(bookOrderSendSms)[1]).toMatchObject({ phone: '13511112222', flagValidPhone: 0 })
     expect(bookDesk(world()).sms).toHaveLength(1)
   })
 
@@ -140,7 +134,7 @@ describe('create dialog', () => {
     await type('book-name', '孔明')
     misbehaveNext({ kind: 'fail', msg: '短信通道繁忙' }, '/book-order/send-sms')
     await tap(button('预订+短信通知'))
-    await vi.waitFor(() => expect(posts('/book-order/send-sms')).toHaveLength(1))
+    await vi.waitFor(() => expect(bodies(bookOrderSendSms)).toHaveLength(1))
     await settle()
     const field = (id: string) => dialog().querySelector<HTMLInputElement>(`[data-testid=${id}]`)!
     expect(dialog().querySelector<HTMLFieldSetElement>('[data-testid=book-body]')!.disabled).toBe(true)
@@ -153,8 +147,8 @@ describe('create dialog', () => {
     expect([...dialog().querySelectorAll('button')].map((b) => b.textContent)).toEqual(['预订+短信通知'])
     await tap(button('预订+短信通知'))
     await vi.waitFor(() => expect(toast()).toBe('预订成功并发送短信通知'))
-    expect(posts('/book-order/create')).toHaveLength(1)
-    expect(posts('/book-order/send-sms').at(-1)).toMatchObject({ phone: '13511112222' })
+    expect(bodies(bookCreate)).toHaveLength(1)
+    expect(bodies(bookOrderSendSms).at(-1)).toMatchObject({ phone: '13511112222' })
   })
 
   it('a refused create keeps the dialog and the form', async () => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { navigateTo } from '@/platform'
 import { installContactsDouble, resetContacts, type ContactsDouble } from '@/platform/contacts'
-import { mountApp, settle, testRoute, type MountedApp } from '@/test-utils'
+import { $$, mountApp, settle, testRoute, type MountedApp } from '@/test-utils'
 import CuView from '@/components/cu-view/cu-view.vue'
 import CuModalContacts from './cu-modal-contacts.vue'
 import TelChose from '@/pages/book/components/tel-chose.vue'
@@ -22,7 +22,6 @@ const Host = defineComponent({
   setup: () => () => [h(CuView, { ref: 'cuView' }), h(CuModalContacts, { ref: picker, onChange: (p: ContactPick) => picks.push(p) })],
 })
 
-const $$ = (sel: string) => [...document.body.querySelectorAll<HTMLElement>(sel)]
 const bodyText = () => document.body.textContent ?? ''
 const person = (displayName: string, value: string) => ({ displayName, phoneNumbers: [{ value }] })
 

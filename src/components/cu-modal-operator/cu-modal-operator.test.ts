@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { navigateTo } from '@/platform'
 import { setToken } from '@/config/auth'
-import { mountApp, settle, testRoute, type MountedApp } from '@/test-utils'
+import { $, $$, mountApp, settle, testRoute, type MountedApp } from '@/test-utils'
 import { grantToken, requestLog, world } from '~mock/index'
 import { storeOf } from '~mock/data'
 import { server } from '~mock/node'
@@ -44,14 +44,12 @@ afterEach(() => {
   info.value = ''
 })
 
-const q = (s: string) => document.body.querySelector<HTMLElement>(s)
-const qa = (s: string) => [...document.body.querySelectorAll<HTMLElement>(s)]
-const names = () => qa('.op-sheet__cell').map((c) => c.textContent?.trim())
-const tabs = () => qa('.op-sheet__tab').map((t) => t.textContent?.trim())
-const activeTab = () => q('.op-sheet__tab.is-active')?.textContent?.trim()
+const names = () => $$('.op-sheet__cell').map((c) => c.textContent?.trim())
+const tabs = () => $$('.op-sheet__tab').map((t) => t.textContent?.trim())
+const activeTab = () => $('.op-sheet__tab.is-active')?.textContent?.trim()
 const calls = (path: string) => requestLog.filter((r) => r.path.endsWith(path))
 async function openSheet() {
-  q('.trigger')!.click()
+  $('.trigger')!.click()
   await settle()
 }
 
@@ -71,11 +69,11 @@ describe('operator picker', () => {
   it('sends change then confirm for a choice, closes, and reopens on "全部" with everyone', async () => {
     await open({ login: true })
     await openSheet()
-    qa('.op-sheet__tab')[2].click()
+    $$('.op-sheet__tab')[2].click()
     await settle()
     expect(calls('/operator-info/page').at(-1)?.query.deptId).toBe(storeOf(world('main')).depts[1].id)
     expect(names()).toEqual(['测试账号', '赵敏'])
-    qa('.op-sheet__cell')[1].click()
+    $$('.op-sheet__cell')[1].click()
     await settle()
     expect(order).toEqual(['change', 'confirm'])
     expect(changes[0]).toEqual({
@@ -101,7 +99,7 @@ describe('operator picker', () => {
     info.value = value
     await open({ login: true })
     await openSheet()
-    expect(qa('.op-sheet__cell.is-chosen').map((c) => c.textContent?.trim())).toEqual(marked)
+    expect($$('.op-sheet__cell.is-chosen').map((c) => c.textContent?.trim())).toEqual(marked)
   })
 
   it('hides operators without a realName', async () => {
@@ -115,7 +113,7 @@ describe('operator picker', () => {
   it('sends a typed keyword as typed, then shows it without blanks; the clear icon reloads everyone', async () => {
     await open({ login: true })
     await openSheet()
-    const input = q('.op-sheet__input') as HTMLInputElement
+    const input = $('.op-sheet__input') as HTMLInputElement
     input.value = '赵 敏'
     input.dispatchEvent(new Event('input'))
     await settle()
@@ -125,7 +123,7 @@ describe('operator picker', () => {
     await settle()
     expect(calls('/operator-info/page').at(-1)?.query.keyword).toBe('赵敏')
     expect(names()).toEqual(['赵敏'])
-    q('.op-sheet__clear')!.click()
+    $('.op-sheet__clear')!.click()
     await settle()
     expect(calls('/operator-info/page').at(-1)?.query.keyword).toBe('')
     expect(names()).toHaveLength(4)
@@ -140,7 +138,7 @@ describe('operator picker', () => {
         if (new URL(request.url).searchParams.get('keyword') === '王') await delay(60)
       }),
     )
-    const input = q('.op-sheet__input') as HTMLInputElement
+    const input = $('.op-sheet__input') as HTMLInputElement
     for (const text of ['王', '李小']) {
       input.value = text
       input.dispatchEvent(new Event('input'))
@@ -154,15 +152,15 @@ describe('operator picker', () => {
   it('closes with the icon, emptying the keyword and the tabs', async () => {
     await open({ login: true })
     await openSheet()
-    const input = q('.op-sheet__input') as HTMLInputElement
+    const input = $('.op-sheet__input') as HTMLInputElement
     input.value = '王'
     input.dispatchEvent(new Event('input'))
     await settle()
-    q('.op-sheet__close')!.click()
+    $('.op-sheet__close')!.click()
     await settle()
     expect(changes).toEqual([])
     await openSheet()
-    expect((q('.op-sheet__input') as HTMLInputElement).value).toBe('')
+    expect(($('.op-sheet__input') as HTMLInputElement).value).toBe('')
     expect(calls('/operator-info/page').at(-1)?.query.keyword).toBe('')
   })
 })

@@ -1,7 +1,6 @@
 
 export interface PreviewInfo {
-  imgMainUrl?: string
-  [key: string]: unknown
+  imgMainUrl?: string | null
 }
 
 /** What a caller's template ref sees (the exposed refs come unwrapped). */

@@ -5,11 +5,12 @@ import { printFamily } from '~mock/data/print'
 import { navigateTo } from '@/platform'
 import { installPosDouble, resetPos, type PosDouble } from '@/platform/pos'
 import { setToken } from '@/config/auth'
-import { mountApp, settle, testRoute, type MountedApp } from '@/test-utils'
+import { bodies, mountApp, settle, testRoute, type MountedApp } from '@/test-utils'
 import { useStore } from '@/store'
 import type { Order } from '@/types/server'
 import CuModalPrint from './cu-modal-print.vue'
 import type { CuModalPrintApi } from './types'
+import { doPayCYL_Item, getListPrinter, getPrinterForPos, printV2 } from '@/api/cashApi'
 
 const STAY = 'cash.app.board.order.print.stay.cash'
 const REFUND = 'cash.app.board.order.print.cancel'
@@ -49,7 +50,6 @@ const HostPage = defineComponent(() => {
     )
 })
 
-const sent = (path: string) => requestLog.filter((r) => r.path === path).map((r) => r.body as Record<string, unknown>)
 const rowNames = () => [...document.body.querySelectorAll('.sheet__item')].map((e) => e.textContent?.trim())
 const printed = (w = world()) => printFamily(w)
 
@@ -87,7 +87,7 @@ describe('print dialog on an ordinary phone', () => {
     expect(rowNames()).toEqual(['收银留台单', '退品单'])
     await dialog.itemClick(indexOf('收银留台单'))
     await settle()
-    const [pay] = sent('/cash-order-b/do-cyl-pay-by-item')
+    const [pay] = bodies(doPayCYL_Item)
     expect(pay).toMatchObject({
       boardId: '102',
       mainOrderId: '9001',
@@ -104,7 +104,7 @@ describe('print dialog on an ordinary phone', () => {
     })
     const [registered] = printed().payments
     expect(registered).toMatchObject({ boardId: '102', ids: ['I1', 'I4'] })
-    const [job] = sent('/printer-queue/add-queue-for-bill')
+    const [job] = bodies(printV2)
     expect(job).toMatchObject({ name: '收银留台单', bussTypes: [4], orderId: '9001', devCode: 'DEV-1' })
     expect(job.qrcodePayUrlCyl).toBe(
       `https://h5.zuvo.test/pages/ordering/confirmOrderDetail?orderNo=${registered.orderNo}&boardId=102&sid=S9&payWay=cyl`,
@@ -123,7 +123,7 @@ describe('print dialog on an ordinary phone', () => {
     useStore().permission = []
     row('收银留台单').click()
     await settle()
-    expect(sent('/printer-queue/add-queue-for-bill')).toEqual([])
+    expect(bodies(printV2)).toEqual([])
     useStore().permission = [{ resCode: STAY, flagHave: 1 }]
     row('收银留台单').click()
     await settle()
@@ -135,7 +135,7 @@ describe('print dialog on an ordinary phone', () => {
     await open(order({ id: '99001' }), { dev: true, table: '9102' })
     await dialog.itemClick(indexOf('收银留台单'))
     await settle()
-    expect(sent('/printer-queue/add-queue-for-bill')[0].qrcodePayUrlCyl).toMatch(/^https:\/\/h5-dev2\.zuvo\.test\//)
+    expect(bodies(printV2)[0].qrcodePayUrlCyl).toMatch(/^https:\/\/h5-dev2\.zuvo\.test\//)
     expect(printed(world('dev2')).jobs).toHaveLength(1)
     expect(printed().jobs).toEqual([])
   })
@@ -144,7 +144,7 @@ describe('print dialog on an ordinary phone', () => {
     await open(order({ stateBoard: 0 }))
     await dialog.itemClick(indexOf('收银留台单'))
     await settle()
-    expect(sent('/cash-order-b/do-cyl-pay-by-item')).toEqual([])
+    expect(bodies(doPayCYL_Item)).toEqual([])
     expect(printed().jobs.map((j) => j.qrcodePayUrlCyl)).toEqual([''])
   })
 
@@ -153,7 +153,7 @@ describe('print dialog on an ordinary phone', () => {
     await open(order())
     await dialog.itemClick(indexOf('收银留台单'))
     await settle()
-    expect(sent('/printer-queue/add-queue-for-bill')).toEqual([])
+    expect(bodies(printV2)).toEqual([])
     expect(dialog.show).toBe(true)
   })
 
@@ -165,7 +165,7 @@ describe('print dialog on an ordinary phone', () => {
     const [job] = printed().jobs
     expect(job).toMatchObject({ queue: 'add-queue-for-refund-all', orderItemIds: ['I3', 'I5'] })
     expect(job).not.toHaveProperty('qrcodePayUrlCyl')
-    expect(sent('/printer-info/list')).toEqual([])
+    expect(bodies(getListPrinter)).toEqual([])
   })
 
   it('greys every kind of an order without items and prints nothing', async () => {
@@ -194,13 +194,13 @@ describe('print dialog on an ordinary phone', () => {
     await settle()
     await Promise.all([dialog.successPrinter(0), dialog.successPrinter(0), dialog.successPrinter(0)])
     await settle()
-    expect(sent('/cash-order-b/do-cyl-pay-by-item')).toHaveLength(1)
-    expect(sent('/printer-queue/add-queue-for-bill')).toHaveLength(1)
+    expect(bodies(doPayCYL_Item)).toHaveLength(1)
+    expect(bodies(printV2)).toHaveLength(1)
     expect(printed().jobs).toHaveLength(1)
     // once the print has ended, the next tap goes through
     await dialog.itemClick(indexOf('收银留台单'))
     await settle()
-    expect(sent('/cash-order-b/do-cyl-pay-by-item')).toHaveLength(2)
+    expect(bodies(doPayCYL_Item)).toHaveLength(2)
   })
 
   it('waits for the chosen printer when the store appoints printers', async () => {
@@ -208,7 +208,7 @@ describe('print dialog on an ordinary phone', () => {
     useStore().cashConfig = { detail: { flagPrintAppointPrinter: 1 } }
     await dialog.itemClick(indexOf('收银留台单'))
     await settle()
-    expect(sent('/printer-queue/add-queue-for-bill')).toEqual([])
+    expect(bodies(printV2)).toEqual([])
     expect(document.body.textContent).toContain('请选择打印机')
     expect(dialog.listPrinter).toEqual([
       { id: '801', name: '前台收银' },
@@ -217,7 +217,7 @@ describe('print dialog on an ordinary phone', () => {
     ])
     await dialog.successPrinter(1)
     await settle()
-    const [job] = sent('/printer-queue/add-queue-for-bill')
+    const [job] = bodies(printV2)
     expect(job).toMatchObject({ name: '收银留台单', printerId: '802', qrcodePayUrlCyl: expect.stringContaining(printed().payments[0].orderNo) })
     expect(printed().jobs.map((j) => j.printerId)).toEqual(['802'])
     expect(dialog.paramPrint).toBe(null)
@@ -238,10 +238,10 @@ describe('print dialog on a POS handset', () => {
     await dialog.itemClick(indexOf('收银留台单'))
     await settle()
     await vi.waitFor(() => expect(pos.printed.length).toBe(1))
-    expect(sent('/printer-queue/build-printer-pos-content')).toEqual([
+    expect(bodies(getPrinterForPos)).toEqual([
       expect.objectContaining({ bussType: 4, orderId: '9001', devCode: 'DEV-1', qrcodePayUrlCyl: '' }),
     ])
-    expect(sent('/cash-order-b/do-cyl-pay-by-item')).toEqual([])
+    expect(bodies(doPayCYL_Item)).toEqual([])
     const lines = pos.printed[0]
     expect(texts(lines)).toEqual(expect.arrayContaining(['收银留台单', '桌台：A02', '待付金额：268.00']))
     // the server's blank lines become line breaks and its numeric sizes text
@@ -256,7 +256,7 @@ describe('print dialog on a POS handset', () => {
     await dialog.itemClick(indexOf('预结单'))
     await settle()
     await vi.waitFor(() => expect(pos.printed.length).toBe(1))
-    const [{ qrcodePayUrlCyl, bussType }] = sent('/printer-queue/build-printer-pos-content')
+    const [{ qrcodePayUrlCyl, bussType }] = bodies(getPrinterForPos)
     expect(bussType).toBe(34)
     expect(qrcodePayUrlCyl).toContain('orderNo=' + printed().payments[0].orderNo)
     expect(pos.printed[0]).toContainEqual({ type: 'two-dimension', content: qrcodePayUrlCyl, width: '250' })
@@ -266,7 +266,7 @@ describe('print dialog on a POS handset', () => {
     await open(order(), { channel: 'cylpos' })
     await dialog.printByKey('bill')
     await settle()
-    expect(sent('/printer-queue/build-printer-pos-content')[0].bussType).toBe(9)
+    expect(bodies(getPrinterForPos)[0].bussType).toBe(9)
     await vi.waitFor(() => expect(pos.printed.length).toBe(1))
     expect(texts(pos.printed[0])).toEqual(expect.arrayContaining(['结账单', '实收金额：0.00']))
   })

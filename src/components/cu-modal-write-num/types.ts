@@ -3,12 +3,12 @@
 export interface WriteNumInfo {
   dishName?: string
   specName?: string
-  numDish?: number | string
-  childDishNum?: number | string
-  clearNum?: number | string
-  flagClearEnabled?: number | boolean
-  flagNumZero?: number | boolean
-  flagNumDecimal?: number | string
+  numDish?: number | string | null
+  childDishNum?: number | string | null
+  clearNum?: number | string | null
+  flagClearEnabled?: number | string | boolean | null
+  flagNumZero?: number | string | boolean | null
+  flagNumDecimal?: number | string | null
   [key: string]: any
 }
 
@@ -17,7 +17,8 @@ export type WriteNumCallback = (num: number) => void
 /** What a caller's template ref sees (the exposed refs come unwrapped). */
 export interface CuModalWriteNumApi {
   info: WriteNumInfo | ''
-  number: number | string
+  /** a start quantity handed over by the opener; empty for none */
+  number: number | string | null | undefined
   confirmCallback: WriteNumCallback | null
   flagOpChild: number
   show: boolean

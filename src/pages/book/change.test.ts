@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { reLaunch, setStorageSync } from '@/platform'
-import { mountApp, settle, type MountedApp } from '@/test-utils'
-import { grantToken, world } from '~mock/index'
+import { $$, mountApp, settle, signIn, type MountedApp } from '@/test-utils'
 
 let mounted: MountedApp | undefined
 afterEach(() => {
@@ -9,12 +8,11 @@ afterEach(() => {
   mounted = undefined
 })
 
-const $$ = (sel: string) => [...document.body.querySelectorAll<HTMLElement>(sel)]
 const numbers = () => $$('[data-testid=change-tile] .change__number').map((e) => e.textContent)
 
 describe('early table grid', () => {
   it('draws the stored snapshot first, then only the free tables, filtered by area', async () => {
-    setStorageSync('tb-token', grantToken(world()))
+    signIn({ bound: false })
     setStorageSync('boardInfo', { boardAreas: [], pageData: { records: [{ id: '1', boardNumber: 'OLD', stateBuss: 0 }] } })
     mounted = mountApp()
     await reLaunch('/pages/book/change')

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
-import { navigateTo, reLaunch, setStorageSync, topPage } from '@/platform'
-import { mountApp, settle, type MountedApp } from '@/test-utils'
+import { navigateTo, reLaunch, topPage } from '@/platform'
+import { $, $$, bodies, byText, mountApp, settle, signIn, tap, type MountedApp } from '@/test-utils'
 import { server } from '~mock/node'
-import { grantToken, misbehaveNext, requestLog, resetWorlds, world } from '~mock/index'
+import { misbehaveNext, requestLog, resetWorlds, world } from '~mock/index'
 import { bookFamily } from '~mock/data/books'
 import { growTables, reservations, simDates } from '~mock/data/reservations'
+import { bookCreate, bookOrderCancel, bookOrderDetailChangeBoard, bookOrderDetailUpdateDetail, bookOrderSendSms, bookOrderUpdate } from '@/api/bookApi'
 
 let mounted: MountedApp | undefined
 beforeEach(() => {
@@ -19,17 +20,9 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const $ = (sel: string) => document.body.querySelector<HTMLElement>(sel)
-const $$ = (sel: string) => [...document.body.querySelectorAll<HTMLElement>(sel)]
-const byText = (sel: string, text: string) => $$(sel).find((e) => e.textContent?.trim() === text)!
-const posts = (path: string) => requestLog.filter((r) => r.path === path).map((r) => r.body as Record<string, unknown> & { detailList?: Record<string, unknown>[] })
 const route = () => topPage()!.route
 const book = (id: string) => reservations(world()).find((b) => b.id === id)!
 
-async function tap(el: HTMLElement | undefined | null) {
-  el!.click()
-  await settle()
-}
 async function confirmModal(text?: string) {
   await vi.waitFor(() => expect($('.cu-modal__confirm')).toBeTruthy())
   if (text) expect($('.cu-modal__confirm')!.textContent).toBe(text)
@@ -37,7 +30,7 @@ async function confirmModal(text?: string) {
 }
 
 async function open(url: string) {
-  setStorageSync('tb-token', grantToken(world()))
+  signIn({ bound: false })
   mounted = mountApp()
   await reLaunch('/pages/book/index?cur=1')
   await settle()
@@ -64,16 +57,16 @@ describe('edit page', () => {
     expect($('[data-testid=edit-booker]')!.textContent).toContain('订\u2002台\u2002人')
     misbehaveNext({ kind: 'fail', msg: '保存失败' }, '/book-order/update')
     await tap(byText('button', '保存+短信通知'))
-    await vi.waitFor(() => expect(posts('/book-order/update')).toHaveLength(1))
+    await vi.waitFor(() => expect(bodies<Record<string, unknown> & { detailList?: Record<string, unknown>[] }>(bookOrderUpdate)).toHaveLength(1))
     await settle()
     expect(route()).toBe('pages/book/editBook')
     await tap(byText('button', '保存+短信通知'))
     await vi.waitFor(() => expect(route()).toBe('pages/book/index'))
-    const [first, second] = posts('/book-order/update')
+    const [first, second] = bodies<Record<string, unknown> & { detailList?: Record<string, unknown>[] }>(bookOrderUpdate)
     expect(second).toEqual(first)
     expect(second.detailList).toHaveLength(3)
     expect(second).toMatchObject({ cashSysSectionName: '晚市', extData: '{"customerNameAlias":"欧阳总"}' })
-    expect(posts('/book-order/send-sms')).toEqual([expect.objectContaining({ bookOrderId: 'rv-m5', phone: '13512340011', flagValidPhone: 0 })])
+    expect(bodies<Record<string, unknown> & { detailList?: Record<string, unknown>[] }>(bookOrderSendSms)).toEqual([expect.objectContaining({ bookOrderId: 'rv-m5', phone: '13512340011', flagValidPhone: 0 })])
   })
 
   it.each([
@@ -92,8 +85,8 @@ describe('edit page', () => {
       '13812345678',
     ])
     await tap(byText('button', '保存'))
-    await vi.waitFor(() => expect(posts('/book-order/update')).toHaveLength(1))
-    expect(posts('/book-order/update')[0]).toMatchObject({ customerPhone: '13812345678', customerName: '陈小红' })
+    await vi.waitFor(() => expect(bodies(bookOrderUpdate)).toHaveLength(1))
+    expect(bodies(bookOrderUpdate)[0]).toMatchObject({ customerPhone: '13812345678', customerName: '陈小红' })
   })
 
   it('a saved reservation without an arrival time cannot be saved until one is picked', async () => {
@@ -101,7 +94,7 @@ describe('edit page', () => {
     expect($('[data-testid=edit-time]')!.textContent).toContain('-')
     await tap(byText('button', '保存'))
     expect(document.body.textContent).toContain('请选择到店时间')
-    expect(posts('/book-order/update')).toHaveLength(0)
+    expect(bodies<Record<string, unknown> & { detailList?: Record<string, unknown>[] }>(bookOrderUpdate)).toHaveLength(0)
   })
 
   it('a count change of a saved reservation asks the server and reloads; of an application only the row changes', async () => {
@@ -111,8 +104,8 @@ describe('edit page', () => {
     input.value = '0'
     input.dispatchEvent(new Event('input'))
     await tap(byText('.cu-board-number button', '确认'))
-    await vi.waitFor(() => expect(posts('/book-order-detail/update-detail')).toHaveLength(1))
-    expect(posts('/book-order-detail/update-detail')[0]).toMatchObject({ bookOrderId: 'rv-m5', id: 'rv-m5-201', bookDinerCount: '0', boardCount: 1 })
+    await vi.waitFor(() => expect(bodies<Record<string, unknown> & { detailList?: Record<string, unknown>[] }>(bookOrderDetailUpdateDetail)).toHaveLength(1))
+    expect(bodies<Record<string, unknown> & { detailList?: Record<string, unknown>[] }>(bookOrderDetailUpdateDetail)[0]).toMatchObject({ bookOrderId: 'rv-m5', id: 'rv-m5-201', bookDinerCount: '0', boardCount: 1 })
     await vi.waitFor(() => expect(requestLog.filter((r) => r.path === '/book-order/get-by-order-id')).toHaveLength(2))
     mounted!.unmount()
     await open('/pages/book/editBook?flagAudit=1&bookOrderId=ap2')
@@ -121,7 +114,7 @@ describe('edit page', () => {
     box.value = '3'
     box.dispatchEvent(new Event('input'))
     await tap(byText('.cu-board-number button', '确认'))
-    expect(posts('/book-order-detail/update-detail')).toHaveLength(0)
+    expect(bodies<Record<string, unknown> & { detailList?: Record<string, unknown>[] }>(bookOrderDetailUpdateDetail)).toHaveLength(0)
     expect($('[data-testid=edit-totals]')!.textContent).toContain('摆桌数：3桌')
   })
 
@@ -146,11 +139,11 @@ describe('edit page', () => {
     await confirmModal('确认预订换台')
     await vi.waitFor(() => expect(route()).toBe('pages/book/editBook'))
     // the edit page got the answer; nothing was sent to the server yet
-    expect(posts('/book-order-detail/change-board')).toHaveLength(0)
+    expect(bodies<Record<string, unknown> & { detailList?: Record<string, unknown>[] }>(bookOrderDetailChangeBoard)).toHaveLength(0)
     expect($$('[data-testid=edit-row]')[0].textContent).toContain('B08')
     await tap(byText('button', '保存'))
-    await vi.waitFor(() => expect(posts('/book-order/update')).toHaveLength(1))
-    expect(posts('/book-order/update')[0].detailList?.[0]).toEqual({ id: 'rv-m5-201', cashBoardId: '208', bookDinerCount: 4, boardCount: 1, boardNumber: 'B08' })
+    await vi.waitFor(() => expect(bodies<Record<string, unknown> & { detailList?: Record<string, unknown>[] }>(bookOrderUpdate)).toHaveLength(1))
+    expect(bodies<Record<string, unknown> & { detailList?: Record<string, unknown>[] }>(bookOrderUpdate)[0].detailList?.[0]).toEqual({ id: 'rv-m5-201', cashBoardId: '208', bookDinerCount: 4, boardCount: 1, boardNumber: 'B08' })
     await vi.waitFor(() => expect(book('rv-m5').detailList[0].cashBoardId).toBe('208'))
   })
 })
@@ -168,15 +161,15 @@ describe('review page', () => {
     await vi.waitFor(() => expect(route()).toBe('pages/book/editBook'))
     expect($$('[data-testid=edit-row]')).toHaveLength(1)
     requestLog.length = 0
-    const tapApprove = byText('button', '审核通过')
+    const tapApprove = byText('button', '审核通过')!
     tapApprove.click()
     tapApprove.click()
     await settle()
     await tap(byText('.cu-modal__cancel', '仅预订'))
     await vi.waitFor(() => expect(route()).toBe('pages/book/index'))
-    expect(posts('/book-order/create')).toHaveLength(1)
-    expect(posts('/book-order/create')[0]).toMatchObject({ bookFormat: 0, bookFormatId: 'ap1', detailList: [{ cashBoardId: '101', id: '101', bookDinerCount: 1, boardCount: 1, boardNumber: 'A01' }] })
-    expect(posts('/book-order/create')[0]).not.toHaveProperty('id')
+    expect(bodies<Record<string, unknown> & { detailList?: Record<string, unknown>[] }>(bookCreate)).toHaveLength(1)
+    expect(bodies<Record<string, unknown> & { detailList?: Record<string, unknown>[] }>(bookCreate)[0]).toMatchObject({ bookFormat: 0, bookFormatId: 'ap1', detailList: [{ cashBoardId: '101', id: '101', bookDinerCount: 1, boardCount: 1, boardNumber: 'A01' }] })
+    expect(bodies<Record<string, unknown> & { detailList?: Record<string, unknown>[] }>(bookCreate)[0]).not.toHaveProperty('id')
     expect(book('ap1')).toMatchObject({ bookStatus: 3, operatorName: '王店长' })
   })
 
@@ -185,13 +178,13 @@ describe('review page', () => {
     misbehaveNext({ kind: 'fail', msg: '短信失败' }, '/book-order/send-sms')
     await tap(byText('button', '审核通过'))
     await confirmModal('预订+短信通知')
-    await vi.waitFor(() => expect(posts('/book-order/send-sms')).toHaveLength(1))
+    await vi.waitFor(() => expect(bodies<Record<string, unknown> & { detailList?: Record<string, unknown>[] }>(bookOrderSendSms)).toHaveLength(1))
     await settle()
     expect(route()).toBe('pages/book/editBook')
     await tap(byText('button', '审核通过'))
     await vi.waitFor(() => expect(route()).toBe('pages/book/index'))
-    expect(posts('/book-order/create')).toHaveLength(1)
-    expect(posts('/book-order/send-sms')).toHaveLength(2)
+    expect(bodies<Record<string, unknown> & { detailList?: Record<string, unknown>[] }>(bookCreate)).toHaveLength(1)
+    expect(bodies<Record<string, unknown> & { detailList?: Record<string, unknown>[] }>(bookOrderSendSms)).toHaveLength(2)
     mounted!.unmount()
     await open('/pages/book/editBook?flagAudit=1&bookOrderId=ap2')
     await tap(byText('button', '审核通过'))
@@ -211,7 +204,7 @@ describe('review page', () => {
     await settle()
     await tap(byText('.cu-modal-reject__btn', '确认拒绝'))
     await vi.waitFor(() => expect(route()).toBe('pages/book/index'))
-    expect(posts('/book-order/cancel')).toEqual([expect.objectContaining({ id: 'ap3', refundReason: '当日已约满' })])
+    expect(bodies<Record<string, unknown> & { detailList?: Record<string, unknown>[] }>(bookOrderCancel)).toEqual([expect.objectContaining({ id: 'ap3', refundReason: '当日已约满' })])
     expect(book('ap3')).toMatchObject({ bookStatus: 2, refundReason: '当日已约满' })
   })
 })
@@ -227,7 +220,7 @@ describe('change of reserved table', () => {
     await tap($$('[data-testid=cb-tile]').find((t) => t.textContent?.includes('A01')))
     await confirmModal('确认预订换台')
     await vi.waitFor(() => expect(route()).toBe('pages/book/index'))
-    expect(posts('/book-order-detail/change-board')).toEqual([
+    expect(bodies<Record<string, unknown> & { detailList?: Record<string, unknown>[] }>(bookOrderDetailChangeBoard)).toEqual([
       expect.objectContaining({
         bookOrderId: 'bk104',
         businessDate: simDates().today,

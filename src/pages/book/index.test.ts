@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { pressBack, reLaunch, setStorageSync, topPage } from '@/platform'
-import { mountApp, settle, type MountedApp } from '@/test-utils'
+import { $, $$, mountApp, settle, signIn, tap, type MountedApp } from '@/test-utils'
 import { useStore } from '@/store'
 import { server } from '~mock/node'
-import { grantToken, requestLog, resetWorlds, world } from '~mock/index'
+import { requestLog, resetWorlds, world } from '~mock/index'
 import { growTables, simDates } from '~mock/data/reservations'
 
 let mounted: MountedApp | undefined
@@ -20,8 +20,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const $ = (sel: string) => document.body.querySelector<HTMLElement>(sel)
-const $$ = (sel: string) => [...document.body.querySelectorAll<HTMLElement>(sel)]
 const tile = (n: string) => $$('[data-testid=book-tile]').find((t) => t.querySelector('.book-tile__number')?.textContent === n)!
 const numbers = () => $$('[data-testid=book-tile] .book-tile__number').map((e) => e.textContent)
 const GRID_KEYS = ['businessDate', 'sectionId', 'currentPage', 'pageSize', 'total', 'boardAreaIdFst', 'boardAreaId', 'stateBuss']
@@ -36,14 +34,9 @@ const shown = (el: HTMLElement | null) => {
 const dialogOpen = () => shown($('[data-testid=cu-modal-book]'))
 const option = (text: string) => $$('.book__option').find((o) => o.textContent?.trim().startsWith(text))!
 
-async function tap(el: HTMLElement | null | undefined) {
-  el!.click()
-  await settle()
-}
 
 async function openBoard(query = '') {
-  setStorageSync('tb-token', grantToken(world()))
-  setStorageSync('structInfo', { id: '1001', shopId: '1', structName: '大堂营业部' })
+  signIn()
   mounted = mountApp()
   await reLaunch('/pages/book/index' + query)
   await settle()
@@ -115,7 +108,7 @@ describe('reservation board', () => {
         return HttpResponse.json({ code: 200, msg: '', data: { boardAreas: [], pageData: { records: [{ id: 'x', boardNumber: 'SLOW' }], total: 1 } } })
       }, { once: true }),
     )
-    setStorageSync('tb-token', grantToken(world()))
+    signIn({ bound: false })
     mounted = mountApp()
     await reLaunch('/pages/book/index')
     await settle()
@@ -179,7 +172,7 @@ describe('reservation board', () => {
   })
 
   it('opened on tab 2 shows the list even without the permission, whose tab tap is refused', async () => {
-    setStorageSync('tb-token', grantToken(world()))
+    signIn({ bound: false })
     mounted = mountApp()
     useStore().permission = [{ id: '1', resCode: 'cash.app.book.audit.index', resName: '预订审核', flagHave: 0, disableMethod: 0 }]
     await reLaunch('/pages/book/index?cur=2')

@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { $off, $on, getCurrentPages, navigateTo, reLaunch, setStorageSync } from '@/platform'
-import { mountApp, settle, type MountedApp } from '@/test-utils'
-import { grantToken, misbehaveNext, requestLog, world } from '~mock/index'
+import { $, $$, bodies, mountApp, settle, signIn, tap, type MountedApp } from '@/test-utils'
+import { misbehaveNext, world } from '~mock/index'
 import { storeOf } from '~mock/data'
 import { pmsList } from '~mock/data/store'
 import { orderFamily } from '~mock/data/orders'
 import { Cart, type CartLine } from '@/config/cart'
 import { giveSplit, restorePrice, singleFactor, withSpec } from './item'
+import { batchDelClear, batchRemark, changeClearNum, changePrice, discount, discountCancel, getCouponByNo, give } from '@/api/cashApi'
 
 let mounted: MountedApp | undefined
 afterEach(async () => {
@@ -16,16 +17,12 @@ afterEach(async () => {
   $off('changePrice')
 })
 
-const q = (sel: string) => document.body.querySelector<HTMLElement>(sel)
-const qa = (sel: string) => [...document.body.querySelectorAll<HTMLElement>(sel)]
-const bodies = (path: string) => requestLog.filter((r) => r.path === path).map((r) => r.body as Record<string, unknown>)
 const routes = () => getCurrentPages().map((p) => p.route)
 const itemNamed = (name: string) => orderFamily(world()).orders.find((o) => o.id === '9007')!.itemList.find((i) => i.dishName === name)!
 const stored = () => new Cart('301', '9007').getCartList()
 
 async function open(url: string, lines?: CartLine[]) {
-  setStorageSync('tb-token', grantToken(world()))
-  setStorageSync('structInfo', { id: '1001', shopId: '1', structName: '大堂营业部' })
+  signIn()
   setStorageSync('permission', pmsList(storeOf(world()).users[0]))
   mounted = mountApp()
   if (lines) new Cart('301', '9007').updateCartList(lines)
@@ -33,18 +30,14 @@ async function open(url: string, lines?: CartLine[]) {
   await navigateTo(url)
   await settle()
 }
-const tap = async (el: HTMLElement | null | undefined) => {
-  el!.click()
-  await settle()
-}
 async function type(sel: string, value: string) {
-  const input = q(sel) as HTMLInputElement | HTMLTextAreaElement
+  const input = $(sel) as HTMLInputElement | HTMLTextAreaElement
   input.value = value
   input.dispatchEvent(new Event('input'))
   await settle()
 }
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
-const okModal = () => tap(qa('.cu-modal__confirm').at(-1))
+const okModal = () => tap($$('.cu-modal__confirm').at(-1))
 
 const line = (extra: Partial<CartLine> = {}): CartLine =>
   ({ id: '1001', specId: '100101', dishName: '宫保鸡丁', specName: '小份', price: 28, numDish: 3, flagSill: 1, ...extra }) as CartLine
@@ -90,24 +83,24 @@ describe('price change', () => {
     misbehaveNext({ kind: 'stall', ms: 150 }, 'update-price')
     await open('/pages/goods/change-price?' + itemQuery('红烧排骨'))
     await type('[data-testid=gp-input]', '0')
-    await tap(q('[data-testid=gp-confirm]'))
-    await tap(q('[data-testid=gp-confirm]'))
+    await tap($('[data-testid=gp-confirm]'))
+    await tap($('[data-testid=gp-confirm]'))
     await wait(200)
     await settle()
-    expect(bodies('/cash-order-item/update-price')).toMatchObject([{ idType: 2, id: itemNamed('红烧排骨').itemId, boardId: '301', causeDictText: '', causeDictId: 0, price: 0 }])
-    expect(bodies('/cash-order-item/update-price')).toHaveLength(1)
+    expect(bodies(changePrice)).toMatchObject([{ idType: 2, id: itemNamed('红烧排骨').itemId, boardId: '301', causeDictText: '', causeDictId: 0, price: 0 }])
+    expect(bodies(changePrice)).toHaveLength(1)
     expect(itemNamed('红烧排骨')).toMatchObject({ flagPrice: 1, priceCal: 0, priceCalOld: 58 })
   })
 
   it('a refusal keeps the page and its entry; an empty price is refused before sending', async () => {
     await open('/pages/goods/change-price?' + itemQuery('已付凉菜'))
-    await tap(q('[data-testid=gp-confirm]'))
-    expect(bodies('/cash-order-item/update-price')).toHaveLength(0)
+    await tap($('[data-testid=gp-confirm]'))
+    expect(bodies(changePrice)).toHaveLength(0)
     await type('[data-testid=gp-input]', '20')
-    await tap(q('[data-testid=gp-confirm]'))
+    await tap($('[data-testid=gp-confirm]'))
     await wait(400)
     expect(routes().at(-1)).toBe('pages/goods/change-price')
-    expect((q('[data-testid=gp-input]') as HTMLInputElement).value).toBe('20')
+    expect(($('[data-testid=gp-input]') as HTMLInputElement).value).toBe('20')
   })
 
   it('a cart line answers through "changePrice"; a line gone from the cart sends nothing', async () => {
@@ -116,13 +109,13 @@ describe('price change', () => {
     await open('/pages/goods/change-price?' + cartQuery(), [line()])
     await type('[data-testid=gp-input]', '18')
     await type('.reason__box', '特价')
-    await tap(q('[data-testid=gp-confirm]'))
+    await tap($('[data-testid=gp-confirm]'))
     expect(heard).toEqual([{ flagPrice: 1, priceCal: 18, priceCalOld: 28, priceCauseDictText: '特价' }])
     mounted?.unmount()
     heard.length = 0
     await open('/pages/goods/change-price?' + cartQuery(), [line({ specId: '100102' })])
     await type('[data-testid=gp-input]', '18')
-    await tap(q('[data-testid=gp-confirm]'))
+    await tap($('[data-testid=gp-confirm]'))
     expect(heard).toEqual([])
   })
 })
@@ -135,7 +128,7 @@ describe('discount', () => {
   ])('a cart line at %s is priced %s', async (entry, price, factor) => {
     await open('/pages/goods/discount?' + cartQuery(), [line()])
     await type('[data-testid=gd-input]', entry)
-    await tap(q('[data-testid=gd-confirm]'))
+    await tap($('[data-testid=gd-confirm]'))
     const [saved] = stored()
     expect([Number(saved.priceCal), saved.discountValue]).toEqual([price, factor])
   })
@@ -143,16 +136,16 @@ describe('discount', () => {
   it('an ordered item: 10 sends an empty factor, the restore sends null; 19.9 at 8.5 shows 16.92', async () => {
     await open('/pages/goods/discount?' + itemQuery('清炒时蔬'))
     await type('[data-testid=gd-input]', '8.5')
-    expect(q('[data-testid=gd-new]')?.textContent).toBe('16.92')
+    expect($('[data-testid=gd-new]')?.textContent).toBe('16.92')
     await type('[data-testid=gd-input]', '10')
-    await tap(q('[data-testid=gd-confirm]'))
-    expect(bodies('/cash-order-item/update-discount')).toMatchObject([{ discountValue: '', idsOrderItems: [itemNamed('清炒时蔬').itemId] }])
+    await tap($('[data-testid=gd-confirm]'))
+    expect(bodies(discount)).toMatchObject([{ discountValue: '', idsOrderItems: [itemNamed('清炒时蔬').itemId] }])
     mounted?.unmount()
     await open('/pages/goods/discount?' + itemQuery('打折白切鸡'))
-    expect(q('[data-testid=gd-current]')?.textContent).toBe('8')
-    await tap(q('[data-testid=gd-restore]'))
+    expect($('[data-testid=gd-current]')?.textContent).toBe('8')
+    await tap($('[data-testid=gd-restore]'))
     await okModal()
-    expect(bodies('/cash-order-item/update-discount-cancel')).toMatchObject([{ discountValue: null }])
+    expect(bodies(discountCancel)).toMatchObject([{ discountValue: null }])
     expect(itemNamed('打折白切鸡').priceCal).toBe(48)
   })
 })
@@ -160,9 +153,9 @@ describe('discount', () => {
 describe('give', () => {
   it('1 of 3 of a cart line: 2 stay and a given 1 is stamped first; a second tap gives nothing more', async () => {
     await open('/pages/goods/give?' + cartQuery(), [line({ remarkDictText: '走葱', stateCall: 1 })])
-    await tap(qa('[data-testid=gg-step] .cu-add-subtract__sign')[1])
-    await tap(q('[data-testid=gg-confirm]'))
-    await tap(q('[data-testid=gg-confirm]'))
+    await tap($$('[data-testid=gg-step] .cu-add-subtract__sign')[1])
+    await tap($('[data-testid=gg-confirm]'))
+    await tap($('[data-testid=gg-confirm]'))
     const lines = stored().map((l) => [l.numDish, Number(l.flagGiveManual) || 0, l.remarkDictText])
     expect(lines.sort()).toEqual([
       [1, 1, '走葱'],
@@ -173,16 +166,16 @@ describe('give', () => {
 
   it('全部 of a weighed line gives it whole; an ordered item is given on the server', async () => {
     await open('/pages/goods/give?' + cartQuery(), [line({ numDish: 3, flagNumZero: 1 })])
-    await tap(q('[data-testid=gg-all]'))
-    await tap(q('[data-testid=gg-confirm]'))
+    await tap($('[data-testid=gg-all]'))
+    await tap($('[data-testid=gg-confirm]'))
     expect(stored().map((l) => [l.numDish, Number(l.flagGiveManual)])).toEqual([[3, 1]])
     mounted?.unmount()
     await open('/pages/goods/give?' + itemQuery('红烧排骨'))
-    await tap(q('[data-testid=gg-confirm]'))
-    expect(bodies('/cash-order-item/give-mul')).toHaveLength(0)
-    await tap(qa('[data-testid=gg-step] .cu-add-subtract__sign')[1])
-    await tap(q('[data-testid=gg-confirm]'))
-    expect(bodies('/cash-order-item/give-mul')).toMatchObject([{ idsList: [{ id: itemNamed('红烧排骨').itemId, numDish: 1, idType: 2 }], giveCauseDictText: '' }])
+    await tap($('[data-testid=gg-confirm]'))
+    expect(bodies(give)).toHaveLength(0)
+    await tap($$('[data-testid=gg-step] .cu-add-subtract__sign')[1])
+    await tap($('[data-testid=gg-confirm]'))
+    expect(bodies(give)).toMatchObject([{ idsList: [{ id: itemNamed('红烧排骨').itemId, numDish: 1, idType: 2 }], giveCauseDictText: '' }])
   })
 })
 
@@ -190,9 +183,9 @@ describe('spec change', () => {
   it('only the line at dishCur of two equal lines takes the new spec, with its quantity kept', async () => {
     await open('/pages/goods/change-sku?' + cartQuery('&dishCur=1'), [line({ addCartTime: '2026-05-20 18:00:00' }), line({ numDish: 2, addCartTime: '2026-05-20 18:01:00' })])
     const target = stored()[1]
-    await tap(qa('[data-testid=sku-cell]').find((c) => c.textContent?.includes('大份')))
-    expect(q('[data-testid=sku-dialog]')?.textContent).toContain('新规格：大份')
-    await tap(q('[data-testid=sku-ok]'))
+    await tap($$('[data-testid=sku-cell]').find((c) => c.textContent?.includes('大份')))
+    expect($('[data-testid=sku-dialog]')?.textContent).toContain('新规格：大份')
+    await tap($('[data-testid=sku-ok]'))
     const after = stored()
     const changed = after.find((l) => l.addCartTime === target.addCartTime)!
     const kept = after.find((l) => l.addCartTime !== target.addCartTime)!
@@ -202,16 +195,16 @@ describe('spec change', () => {
 
 describe('remarks page', () => {
   const remarkUrl = (extra: string) => `/pages/menu/remarks?boardId=301&orderId=9007&memberStatus=0&${extra}`
-  const chipTap = (name: string) => tap(qa('[data-testid=rm-chip]').find((c) => c.textContent === name))
-  const cookTap = (name: string) => tap(qa('[data-testid=rm-cook]').find((c) => c.textContent?.includes(name)))
+  const chipTap = (name: string) => tap($$('[data-testid=rm-chip]').find((c) => c.textContent === name))
+  const cookTap = (name: string) => tap($$('[data-testid=rm-cook]').find((c) => c.textContent?.includes(name)))
 
   it('an ordered item: the chosen texts replace its remark, and the order shows them', async () => {
     const i = itemNamed('红烧排骨')
     await open(remarkUrl(`id=${i.dishId}&specId=${i.specId}&itemId=${i.itemId}&from=cart&dishCur=0&numDish=3`))
     await chipTap('少辣')
     await type('[data-testid=rm-input]', '  走葱  ')
-    await tap(q('[data-testid=rm-ok]'))
-    expect(bodies('/cash-order-item/update-remark-batch')).toMatchObject([{ boardId: '301', idsOrderItems: [i.itemId], remarkDictId: 0, remarkDictText: '少辣,走葱' }])
+    await tap($('[data-testid=rm-ok]'))
+    expect(bodies(batchRemark)).toMatchObject([{ boardId: '301', idsOrderItems: [i.itemId], remarkDictId: 0, remarkDictText: '少辣,走葱' }])
     expect(itemNamed('红烧排骨').remarkDictText).toBe('少辣,走葱')
     // the page goes back 2000 ms later: let it, before the next test's stack
     await wait(2100)
@@ -221,49 +214,49 @@ describe('remarks page', () => {
   it('a child of an ordered set meal says "开发中" and sends nothing', async () => {
     const i = itemNamed('双人套餐')
     await open(remarkUrl(`id=${i.dishId}&itemId=${i.itemId}&from=order&flagOpChild=1&dishCurChild=0`))
-    await tap(q('[data-testid=rm-ok]'))
-    expect(bodies('/cash-order-item/update-remark-batch')).toHaveLength(0)
+    await tap($('[data-testid=rm-ok]'))
+    expect(bodies(batchRemark)).toHaveLength(0)
     expect(routes().at(-1)).toBe('pages/menu/remarks')
   })
 
   it('a cart line: a required group is asked for, then methods and remark are written at its place', async () => {
     await open(remarkUrl(`id=1001&specId=100101&from=cart&dishCur=0&numDish=2`), [line({ numDish: 2, remarkDictText: '打包' })])
-    await vi_wait(() => qa('[data-testid=rm-group]').length > 0)
+    await vi_wait(() => $$('[data-testid=rm-group]').length > 0)
     // the dish's spiciness is required: take the default off
-    const picked = qa('[data-testid=rm-cook].is-on').map((c) => c.textContent)
+    const picked = $$('[data-testid=rm-cook].is-on').map((c) => c.textContent)
     for (const name of picked) await cookTap(String(name).slice(0, 2))
-    await tap(q('[data-testid=rm-ok]'))
+    await tap($('[data-testid=rm-ok]'))
     expect(stored()[0].cookList ?? []).toEqual([])
     await cookTap('中辣')
-    await tap(q('[data-testid=rm-ok]'))
+    await tap($('[data-testid=rm-ok]'))
     expect(stored()[0]).toMatchObject({ remarkDictText: '打包', numDish: 2 })
     expect((stored()[0].cookList as { cookName: string }[]).map((c) => c.cookName)).toContain('中辣')
   })
 
   it('whole order: A,X last given A becomes X,B with B', async () => {
     await open(remarkUrl('curs=' + encodeURIComponent('[0]')), [line({ remarkDictText: 'A,X', remarkDictTextAll: 'A' })])
-    expect(qa('[data-testid=rm-chosen] .rm__pick').map((r) => r.textContent)).toEqual(['【备注】A删除'])
-    await tap(qa('[data-testid=rm-chosen] .rm__act')[0])
+    expect($$('[data-testid=rm-chosen] .rm__pick').map((r) => r.textContent)).toEqual(['【备注】A删除'])
+    await tap($$('[data-testid=rm-chosen] .rm__act')[0])
     await type('[data-testid=rm-input]', 'B')
-    await tap(q('[data-testid=rm-add]'))
-    await tap(q('[data-testid=rm-ok]'))
+    await tap($('[data-testid=rm-add]'))
+    await tap($('[data-testid=rm-ok]'))
     expect(stored()[0]).toMatchObject({ remarkDictText: 'X,B', remarkDictTextAll: 'B' })
   })
 
   it('a per-diner surcharge set by 加收 shows diners × amount; an empty amount is refused', async () => {
     await open(remarkUrl(`id=1001&specId=100101&from=cart&dishCur=0&numDish=1`), [line({ numDish: 1 })])
-    await vi_wait(() => qa('[data-testid=rm-cook]').some((c) => c.textContent?.includes('加花生')))
+    await vi_wait(() => $$('[data-testid=rm-cook]').some((c) => c.textContent?.includes('加花生')))
     await cookTap('加花生')
-    const method = qa('[data-testid=rm-method]').find((m) => m.textContent?.includes('加花生'))!
+    const method = $$('[data-testid=rm-method]').find((m) => m.textContent?.includes('加花生'))!
     await tap(method.querySelector<HTMLElement>('.rm__act'))
     await type('[data-testid=ccp-input]', '')
-    await tap(q('[data-testid=ccp-ok]'))
-    expect(q('[data-testid=cook-price]')).not.toBeNull()
-    await tap(qa('.ccp__mode').find((m) => m.textContent === '每人加收'))
+    await tap($('[data-testid=ccp-ok]'))
+    expect($('[data-testid=cook-price]')).not.toBeNull()
+    await tap($$('.ccp__mode').find((m) => m.textContent === '每人加收'))
     await type('[data-testid=ccp-input]', '2')
-    await tap(q('[data-testid=ccp-ok]'))
+    await tap($('[data-testid=ccp-ok]'))
     // 雅1 seats 8
-    const amount = qa('[data-testid=rm-method]').find((m) => m.textContent?.includes('加花生'))!.querySelector('[data-testid=rm-amount]')
+    const amount = $$('[data-testid=rm-method]').find((m) => m.textContent?.includes('加花生'))!.querySelector('[data-testid=rm-amount]')
     expect(amount?.textContent).toBe('16.00')
   })
 })
@@ -277,35 +270,35 @@ async function vi_wait(ok: () => boolean) {
 
 describe('coupon exchange page', () => {
   const url = '/pages/goods/exchange?boardId=203&orderId=9005&boardNumber=B03'
-  const lookups = () => bodies('/cash-order-coupon/get-coupon-by-no').map((b) => b.couponNo)
+  const lookups = () => bodies(getCouponByNo).map((b) => b.couponNo)
 
   it('blur then 搜索 is one request; a stalled lookup overtaken by another number shows only the second', async () => {
     await open(url)
-    const input = q('[data-testid=ex-input]') as HTMLInputElement
+    const input = $('[data-testid=ex-input]') as HTMLInputElement
     await type('[data-testid=ex-input]', ' EX 1001 ')
     input.dispatchEvent(new Event('blur'))
-    await tap(q('[data-testid=ex-search]'))
+    await tap($('[data-testid=ex-search]'))
     await wait(120)
     await settle()
     expect(lookups()).toEqual(['EX1001'])
-    expect(q('[data-testid=ex-coupon]')?.textContent).toContain('招牌菜兑换券')
+    expect($('[data-testid=ex-coupon]')?.textContent).toContain('招牌菜兑换券')
 
     misbehaveNext({ kind: 'stall', ms: 300 }, 'get-coupon-by-no')
     await type('[data-testid=ex-input]', 'EX4004')
-    await tap(q('[data-testid=ex-search]'))
+    await tap($('[data-testid=ex-search]'))
     await wait(80)
     await type('[data-testid=ex-input]', 'EX5005')
-    await tap(q('[data-testid=ex-search]'))
+    await tap($('[data-testid=ex-search]'))
     await wait(450)
     await settle()
-    expect(q('[data-testid=ex-coupon]')?.textContent).toContain('时段兑换券')
-    expect(q('[data-testid=ex-coupon]')?.textContent).not.toContain('门槛兑换券')
+    expect($('[data-testid=ex-coupon]')?.textContent).toContain('时段兑换券')
+    expect($('[data-testid=ex-coupon]')?.textContent).not.toContain('门槛兑换券')
   })
 
   it('an empty number is not looked up; 搜索 says so', async () => {
     await open(url)
     await type('[data-testid=ex-input]', '   ')
-    await tap(q('[data-testid=ex-search]'))
+    await tap($('[data-testid=ex-search]'))
     await wait(80)
     expect(lookups()).toEqual([])
   })
@@ -314,28 +307,28 @@ describe('coupon exchange page', () => {
 describe('sold-out settings page', () => {
   it('全清 under 每日沽清 and a category sends {clearType: 1, styleId}', async () => {
     await open('/pages/goods/clear-set')
-    await tap(qa('[data-testid=cs-cate]').find((c) => c.textContent === '川湘风味'))
-    await tap(qa('[data-testid=cs-type]').find((c) => c.textContent === '每日沽清'))
-    await vi_wait(() => qa('[data-testid=cs-row]').length > 0)
-    expect(qa('[data-testid=cs-row]').map((r) => r.textContent)).toEqual(['小炒黄牛肉(例)每日220'])
-    await tap(q('[data-testid=cs-clear-all]'))
+    await tap($$('[data-testid=cs-cate]').find((c) => c.textContent === '川湘风味'))
+    await tap($$('[data-testid=cs-type]').find((c) => c.textContent === '每日沽清'))
+    await vi_wait(() => $$('[data-testid=cs-row]').length > 0)
+    expect($$('[data-testid=cs-row]').map((r) => r.textContent)).toEqual(['小炒黄牛肉(例)每日220'])
+    await tap($('[data-testid=cs-clear-all]'))
     await okModal()
-    expect(bodies('/cash-dish-spec-clear/delete-batch')).toMatchObject([{ clearType: 1, styleId: '101' }])
+    expect(bodies(batchDelClear)).toMatchObject([{ clearType: 1, styleId: '101' }])
   })
 
   it('a spec without setting: type 当日, count 1 and limit 99999 sent; a tap during a stalled save sends nothing more', async () => {
     await open('/pages/goods/clear-set')
-    await tap(qa('.cs__tab').find((t) => t.textContent === '未沽清'))
-    await vi_wait(() => qa('[data-testid=cs-row]').length > 0)
-    await tap(qa('[data-testid=cs-row] .cs__name').find((c) => c.textContent === '回锅肉(例)'))
-    await vi_wait(() => !!q('[data-testid=cmc-num]'))
-    expect(q('[data-testid=cmc-cancel]')).toBeNull()
+    await tap($$('.cs__tab').find((t) => t.textContent === '未沽清'))
+    await vi_wait(() => $$('[data-testid=cs-row]').length > 0)
+    await tap($$('[data-testid=cs-row] .cs__name').find((c) => c.textContent === '回锅肉(例)'))
+    await vi_wait(() => !!$('[data-testid=cmc-num]'))
+    expect($('[data-testid=cmc-cancel]')).toBeNull()
     misbehaveNext({ kind: 'stall', ms: 200 }, 'spec-clear/set')
-    await tap(q('[data-testid=cmc-save]'))
-    await tap(q('[data-testid=cmc-save]'))
+    await tap($('[data-testid=cmc-save]'))
+    await tap($('[data-testid=cmc-save]'))
     await wait(300)
     await settle()
-    expect(bodies('/cash-dish-spec-clear/set')).toMatchObject([{ dishId: '1004', specId: '100401', clearType: 2, num: 1, numSet: 99999, flagClearEnabled: 0 }])
+    expect(bodies(changeClearNum)).toMatchObject([{ dishId: '1004', specId: '100401', clearType: 2, num: 1, numSet: 99999, flagClearEnabled: 0 }])
   })
 })
 
@@ -347,16 +340,16 @@ describe('set-meal configuration', () => {
     useStore().dishList = [rowOfSpec(menuFamily(world()), '500101')] as never
     await navigateTo('/pages/menu/give-config?boardId=301&orderId=9007&id=5001&specId=500101&number=2&cookList=' + encodeURIComponent('[]') + '&remarkDictText=' + encodeURIComponent('少辣'))
     await settle()
-    await vi_wait(() => qa('[data-testid=gc-group]').length === 2)
-    expect(qa('[data-testid=gc-group]')[1].textContent).toContain('(可选2~3，已选3)')
-    await tap(q('[data-testid=gc-ok]'))
+    await vi_wait(() => $$('[data-testid=gc-group]').length === 2)
+    expect($$('[data-testid=gc-group]')[1].textContent).toContain('(可选2~3，已选3)')
+    await tap($('[data-testid=gc-ok]'))
     // 担担面 needs its taste chosen: the notice opens and nothing is added
     expect(stored()).toEqual([])
-    const noodle = qa('[data-testid=gc-child]').find((r) => r.textContent?.includes('担担面'))!
+    const noodle = $$('[data-testid=gc-child]').find((r) => r.textContent?.includes('担担面'))!
     await tap(noodle.querySelector<HTMLElement>('.gc__cook'))
-    await tap(qa('.cook__item, [data-testid=cook-item]').find((x) => x.textContent?.includes('原味')) ?? qa('*').find((x) => x.textContent === '原味' && x.children.length === 0))
-    await tap(qa('*').find((x) => x.textContent === '选好了' && x.children.length === 0))
-    await tap(q('[data-testid=gc-ok]'))
+    await tap($$('.cook__item, [data-testid=cook-item]').find((x) => x.textContent?.includes('原味')) ?? $$('*').find((x) => x.textContent === '原味' && x.children.length === 0))
+    await tap($$('*').find((x) => x.textContent === '选好了' && x.children.length === 0))
+    await tap($('[data-testid=gc-ok]'))
     const [line] = stored()
     expect(line).toMatchObject({ specId: '500101', numDish: 2, flagGive: 0, remarkDictText: '少辣' })
     expect(line.giveList!.map((c) => [c.dishName, c.numDish, c.groupType])).toEqual([
@@ -374,19 +367,19 @@ describe('set-meal configuration', () => {
 describe('custom dish', () => {
   it('a name and price typed before the pick survive it; 2 at 19.9 totals ¥39.80; 确认添加 adds the line', async () => {
     await open('/pages/goods/add?boardId=301&orderId=9007&boardNumber=雅1')
-    await vi_wait(() => !!q('[data-testid=ad-cate]'))
-    await tap(q('[data-testid=ad-cate]'))
-    await tap(qa('.cu-modal-picker__ok').at(-1))
+    await vi_wait(() => !!$('[data-testid=ad-cate]'))
+    await tap($('[data-testid=ad-cate]'))
+    await tap($$('.cu-modal-picker__ok').at(-1))
     await type('[data-testid=ad-name]', ' 私房 鱼 ')
     await type('[data-testid=ad-price]', '19.9')
-    await tap(qa('[data-testid=ad-dish]').find((d) => d.textContent?.includes('临时菜')))
-    expect((q('[data-testid=ad-name]') as HTMLInputElement).value).toBe('私房鱼')
-    const box = q('.ad__num input') as HTMLInputElement
+    await tap($$('[data-testid=ad-dish]').find((d) => d.textContent?.includes('临时菜')))
+    expect(($('[data-testid=ad-name]') as HTMLInputElement).value).toBe('私房鱼')
+    const box = $('.ad__num input') as HTMLInputElement
     box.value = '2'
     box.dispatchEvent(new Event('input'))
     await settle()
-    expect(q('[data-testid=ad-total]')?.textContent).toBe('¥39.80')
-    await tap(q('[data-testid=ad-ok]'))
+    expect($('[data-testid=ad-total]')?.textContent).toBe('¥39.80')
+    await tap($('[data-testid=ad-ok]'))
     expect(stored()).toEqual([expect.objectContaining({ dishName: '私房鱼', price: 19.9, dishType: 3 })])
   })
 })

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, navigateTo, reLaunch, setStorageSync } from '@/platform'
-import { mountApp, settle, type MountedApp } from '@/test-utils'
-import { grantToken, misbehaveNext, requestLog, world } from '~mock/index'
+import { getCurrentPages, navigateTo, reLaunch } from '@/platform'
+import { $, $$, mountApp, sent, settle, signIn, type MountedApp } from '@/test-utils'
+import { misbehaveNext, world } from '~mock/index'
 import { orderFamily } from '~mock/data/orders'
+import { batchChangeBoard, getListBoard, getOrderV2 } from '@/api/cashApi'
 
 let mounted: MountedApp | undefined
 afterEach(() => {
@@ -11,16 +12,12 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const q = (sel: string) => document.body.querySelector<HTMLElement>(sel)
-const qa = (sel: string) => [...document.body.querySelectorAll<HTMLElement>(sel)]
-const sent = (path: string) => requestLog.filter((r) => r.path === path)
-const numbers = () => qa('[data-testid=sel-tile] .sel__no').map((t) => t.textContent)
-const tile = (no: string) => qa('[data-testid=sel-tile]').find((t) => t.querySelector('.sel__no')?.textContent === no)!
+const numbers = () => $$('[data-testid=sel-tile] .sel__no').map((t) => t.textContent)
+const tile = (no: string) => $$('[data-testid=sel-tile]').find((t) => t.querySelector('.sel__no')?.textContent === no)!
 const BATCH = 'func=changeBoard&boardId=102&orderId=9001&boardNumber=A02&opName=单品换台&memberStatus=0'
 
 async function open(query: string) {
-  setStorageSync('tb-token', grantToken(world()))
-  setStorageSync('structInfo', { id: '1001', shopId: '1', structName: '大堂营业部' })
+  signIn()
   mounted = mountApp()
   await reLaunch('/pages/index/index')
   await navigateTo(`/pages/index/change-board-sel?${query}`)
@@ -36,8 +33,8 @@ async function tap(no: string) {
 describe('target table selection', () => {
   it('offers the board without the source, locked and disabled tables, but with a booked locked one', async () => {
     await open(BATCH)
-    expect(q('[data-testid=sel-title]')!.textContent).toBe('正在对【A02】进行单品换台，请选目标桌台')
-    expect(sent('/cash-board/page-fb-refresh').at(-1)!.query).toMatchObject({ pageSize: '9999', flagFilter: '4' })
+    expect($('[data-testid=sel-title]')!.textContent).toBe('正在对【A02】进行单品换台，请选目标桌台')
+    expect(sent(getListBoard).at(-1)!.query).toMatchObject({ pageSize: '9999', flagFilter: '4' })
     expect(numbers()).not.toContain('A02')
     for (const no of ['A05', 'B02', 'VIP3', 'T02']) expect(numbers()).not.toContain(no)
     expect(numbers()).toEqual(expect.arrayContaining(['B05', 'B06', 'A06']))
@@ -52,7 +49,7 @@ describe('target table selection', () => {
 
   it('hands a bill of several items to the batch page with the entry keys in order', async () => {
     await open(BATCH)
-    await vi.waitFor(() => expect(sent('/cash-dish-style-show/get-data-for-sel')).toHaveLength(1))
+    await vi.waitFor(() => expect(sent(getOrderV2)).toHaveLength(1))
     await settle()
     await tap('A08')
     await vi.waitFor(() =>
@@ -75,29 +72,29 @@ describe('target table selection', () => {
     const url = query.replace('WEIGHED', weighed.itemId).replace('FIRST', first.itemId)
     misbehaveNext({ kind: 'stall', ms: 60 }, '/cash-order-b/item-change-board')
     await open(url)
-    await vi.waitFor(() => expect(sent('/cash-dish-style-show/get-data-for-sel')).toHaveLength(1))
+    await vi.waitFor(() => expect(sent(getOrderV2)).toHaveLength(1))
     await settle()
     await tap('A08')
-    await vi.waitFor(() => expect(q('[data-testid=cu-modal-change-board]')).not.toBeNull())
-    expect(q('[data-testid=change-target]')!.textContent).toBe('大厅A区 - A08')
+    await vi.waitFor(() => expect($('[data-testid=cu-modal-change-board]')).not.toBeNull())
+    expect($('[data-testid=change-target]')!.textContent).toBe('大厅A区 - A08')
     if (typed) {
-      const input = (q('[data-testid=change-num] input') ?? q('[data-testid=change-num]')) as HTMLInputElement
+      const input = ($('[data-testid=change-num] input') ?? $('[data-testid=change-num]')) as HTMLInputElement
       input.value = typed
       input.dispatchEvent(new Event('input'))
       await settle()
     }
-    q('[data-testid=change-ok]')!.click()
-    q('[data-testid=change-ok]')!.click()
-    await vi.waitFor(() => expect(sent('/cash-order-b/item-change-board')).toHaveLength(1))
-    const body = sent('/cash-order-b/item-change-board').map((r) => r.body)
+    $('[data-testid=change-ok]')!.click()
+    $('[data-testid=change-ok]')!.click()
+    await vi.waitFor(() => expect(sent(batchChangeBoard)).toHaveLength(1))
+    const body = sent(batchChangeBoard).map((r) => r.body)
     expect(body[0]).toMatchObject({ idType: 2, newBoardId: '108', oldOrderItemList: [{ num }] })
     if (!ok) {
       await new Promise((r) => setTimeout(r, 150))
-      expect(q('[data-testid=cu-modal-change-board]')!.offsetParent === null).toBe(false)
+      expect($('[data-testid=cu-modal-change-board]')!.offsetParent === null).toBe(false)
       return
     }
     await vi.waitFor(() => expect(document.body.textContent).toContain('换台成功,已转入【大厅A区-A08】'))
-    expect(sent('/cash-order-b/item-change-board')).toHaveLength(1)
+    expect(sent(batchChangeBoard)).toHaveLength(1)
     expect(getCurrentPages()).toHaveLength(2)
     await vi.waitFor(() => expect(getCurrentPages()).toHaveLength(1), { timeout: 3000 })
   })

@@ -3,7 +3,7 @@ import { delay, http, HttpResponse } from 'msw'
 import { pressBack, reLaunch, removeStorageSync, setStorageSync, getStorageSync, topPage } from '@/platform'
 import { $showModal, getDialogHost } from '@/config/messages'
 import { hostOf } from '@/composables/host'
-import { mountApp, settle, type MountedApp } from '@/test-utils'
+import { $$, mountApp, settle, type MountedApp } from '@/test-utils'
 import { server } from '~mock/node'
 import { grantToken, requestLog, world } from '~mock/index'
 import { boardFamily } from '~mock/data/boards'
@@ -16,7 +16,6 @@ afterEach(() => {
   mounted = undefined
 })
 
-const $$ = (sel: string) => [...document.body.querySelectorAll<HTMLElement>(sel)]
 const numbers = () => $$('[data-testid=tile] .tile__number').map((e) => e.textContent)
 const text = (sel: string) => document.body.querySelector(sel)?.textContent?.trim()
 const refresh = () => hostOf(topPage())!.get('getListBoard')!()

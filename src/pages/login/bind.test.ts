@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, reLaunch, setStorageSync, topPage } from '@/platform'
 import { memoryCredentialStore, useCredentialStore } from '@/platform/credentials'
-import { mountApp, settle, type MountedApp } from '@/test-utils'
+import { $, mountApp, settle, type MountedApp } from '@/test-utils'
 import { useStore } from '@/store'
 import { requestLog, world } from '~mock/index'
 import { devicesOf, storeOf } from '~mock/data'
@@ -16,7 +16,6 @@ const SHOP = '202400000001'
 let mounted: MountedApp
 let creds: ReturnType<typeof memoryCredentialStore>
 
-const $ = <T extends Element = HTMLElement>(sel: string) => document.body.querySelector<T>(sel)
 const msgLine = () => $('.login__msg')?.textContent ?? ''
 const shown = () => $('.bind__node')?.textContent?.trim()
 const listRequests = () => requestLog.filter((r) => r.path.startsWith('/struct-info/list-by-shopId/'))

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, getStorageSync, reLaunch } from '@/platform'
-import { mountApp, settle, type MountedApp } from '@/test-utils'
+import { $$, mountApp, settle, type MountedApp } from '@/test-utils'
 import { useStore } from '@/store'
 import { getInfoBoardView, getPay } from '@/config/filters'
 import { misbehaveNext, world } from '~mock/index'
@@ -19,7 +19,6 @@ afterEach(() => {
   toasts.length = 0
 })
 
-const $$ = (sel: string) => [...document.body.querySelectorAll<HTMLElement>(sel)]
 const save = () => $$('[role=button]').find((b) => b.textContent === '保存')!.click()
 const item = (key: string) => useStore().configInfo.find((i: ConfigItem) => i.key === key)!
 const storedItem = (key: string) => getStorageSync<ConfigItem[]>('configInfo')!.find((i) => i.key === key)!

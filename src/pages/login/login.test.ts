@@ -2,10 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { getStorageKeys, getStorageSync, reLaunch, setStorageSync, topPage } from '@/platform'
 import { memoryCredentialStore, useCredentialStore } from '@/platform/credentials'
-import { mountApp, settle, testRoute, type MountedApp } from '@/test-utils'
+import { $, mountApp, sent, settle, testRoute, type MountedApp } from '@/test-utils'
 import { useStore } from '@/store'
 import * as pmsApi from '@/api/pmsApi'
 import { bindDevice, misbehaveNext, requestLog, world } from '~mock/index'
+import { login } from '@/api/pmsApi'
+import { getCashConfig, getUserInfo } from '@/api/cashApi'
 
 type ModalOptions = { title?: string; content?: string; showCancel?: boolean; confirmText?: string; success?: (r?: unknown) => void; cancel?: () => void }
 const modals = vi.hoisted(() => [] as ModalOptions[])
@@ -18,7 +20,6 @@ const DEV = 'dev-login-1'
 let mounted: MountedApp
 let creds: ReturnType<typeof memoryCredentialStore>
 
-const $ = <T extends Element = HTMLElement>(sel: string) => document.body.querySelector<T>(sel)
 const byText = (text: string) =>
   [...document.body.querySelectorAll<HTMLElement>('button, span, div')].find((el) => el.textContent?.trim() === text)
 function type(sel: string, value: string) {
@@ -27,7 +28,6 @@ function type(sel: string, value: string) {
   input.dispatchEvent(new Event('input'))
 }
 const msgLine = () => $('.login__msg')?.textContent ?? ''
-const sent = (path: string) => requestLog.filter((r) => r.path === path)
 
 async function openLogin({ bound = true, agreed = true } = {}) {
   if (agreed) setStorageSync('agreeFlag', true)
@@ -65,7 +65,7 @@ describe('login page: refusing a tap', () => {
     byText('登录')!.click()
     await settle()
     expect(msgLine()).toBe(text)
-    expect(sent('/pms/login')).toHaveLength(0)
+    expect(sent(login)).toHaveLength(0)
   })
 })
 
@@ -98,22 +98,22 @@ describe('login page: signing in', () => {
     byText('登录')!.click()
     byText('登录')!.click()
     await vi.waitFor(() => expect(topPage()?.route).toBe('pages/index/index'))
-    expect(sent('/pms/login')).toHaveLength(1)
+    expect(sent(login)).toHaveLength(1)
   })
 
-  it.each(['/cash-config/get', '/me'])('a tap while %s of the sequence loads logs in no second time', async (path) => {
+  it.each([{ op: getCashConfig }, { op: getUserInfo }])('a tap while $op.path of the sequence loads logs in no second time', async ({ op }) => {
     await openLogin()
     type('input[name=username]', 'admin')
     type('input[name=password]', 'zuvo2024')
     await settle()
-    misbehaveNext({ kind: 'stall', ms: 150 }, path)
+    misbehaveNext({ kind: 'stall', ms: 150 }, op.path)
     byText('登录')!.click()
-    await vi.waitFor(() => expect(sent(path)).toHaveLength(1))
+    await vi.waitFor(() => expect(sent(op)).toHaveLength(1))
     byText('登录')!.click()
     byText('登录')!.click()
     await vi.waitFor(() => expect(topPage()?.route).toBe('pages/index/index'))
-    expect(sent('/pms/login')).toHaveLength(1)
-    expect(sent('/cash-config/get')).toHaveLength(1)
+    expect(sent(login)).toHaveLength(1)
+    expect(sent(getCashConfig)).toHaveLength(1)
   })
 
   it('shows a server refusal inline and allows another try', async () => {
@@ -126,7 +126,7 @@ describe('login page: signing in', () => {
     expect(topPage()?.route).toBe('pages/login/index')
     expect(getStorageSync('tb-token')).toBeUndefined()
     byText('登录')!.click()
-    await vi.waitFor(() => expect(sent('/pms/login')).toHaveLength(2))
+    await vi.waitFor(() => expect(sent(login)).toHaveLength(2))
   })
 
   it('a refilled password is never shown: the eye clears it', async () => {
@@ -268,6 +268,6 @@ describe('login page: the remembered password belongs to its user name', () => {
     byText('登录')!.click()
     await settle()
     expect(msgLine()).toBe('请输入密码')
-    expect(sent('/pms/login')).toHaveLength(0)
+    expect(sent(login)).toHaveLength(0)
   })
 })

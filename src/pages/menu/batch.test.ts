@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { $on, $off, getCurrentPages, navigateTo, reLaunch, setStorageSync } from '@/platform'
-import { mountApp, settle, type MountedApp } from '@/test-utils'
-import { grantToken, misbehaveNext, requestLog, world } from '~mock/index'
+import { $, $$, bodies, mountApp, settle, signIn, tap, type MountedApp } from '@/test-utils'
+import { misbehaveNext, world } from '~mock/index'
 import { storeOf } from '~mock/data'
 import { pmsList } from '~mock/data/store'
 import { orderFamily } from '~mock/data/orders'
 import { itemOpsFamily } from '~mock/handlers/items'
 import { Cart, type CartLine } from '@/config/cart'
+import { batchChangeBoard, discount, discountCancel, give, giveCancel, urgeItem } from '@/api/cashApi'
 
 let mounted: MountedApp | undefined
 afterEach(async () => {
@@ -20,17 +21,13 @@ afterEach(async () => {
   $off('getOrderV2')
 })
 
-const q = (sel: string) => document.body.querySelector<HTMLElement>(sel)
-const qa = (sel: string) => [...document.body.querySelectorAll<HTMLElement>(sel)]
-const bodies = (path: string) => requestLog.filter((r) => r.path === path).map((r) => r.body as Record<string, unknown>)
 const routes = () => getCurrentPages().map((p) => p.route)
 const bill = () => orderFamily(world()).orders.find((o) => o.id === '9007')!
 const itemNamed = (name: string) => bill().itemList.find((i) => i.dishName === name)!
 const server = 'boardId=301&orderId=9007&boardNumber=雅1&flagLocal=0'
 
 async function open(url: string, before?: () => void) {
-  setStorageSync('tb-token', grantToken(world()))
-  setStorageSync('structInfo', { id: '1001', shopId: '1', structName: '大堂营业部' })
+  signIn()
   setStorageSync('permission', pmsList(storeOf(world()).users[0]))
   mounted = mountApp()
   before?.()
@@ -38,15 +35,11 @@ async function open(url: string, before?: () => void) {
   await navigateTo(url)
   await settle()
 }
-async function tap(el: HTMLElement | null | undefined) {
-  el!.click()
-  await settle()
-}
-const okModal = () => tap(qa('.cu-modal__confirm').at(-1))
-const rowOf = (sel: string, name: string) => qa(sel).find((r) => r.textContent?.includes(name))!
+const okModal = () => tap($$('.cu-modal__confirm').at(-1))
+const rowOf = (sel: string, name: string) => $$(sel).find((r) => r.textContent?.includes(name))!
 const plus = (row: HTMLElement) => tap(row.querySelectorAll<HTMLElement>('.cu-add-subtract__sign')[1])
 async function type(sel: string, value: string) {
-  const input = q(sel) as HTMLInputElement
+  const input = $(sel) as HTMLInputElement
   input.value = value
   input.dispatchEvent(new Event('input'))
   await settle()
@@ -55,10 +48,10 @@ async function type(sel: string, value: string) {
 describe('batch operation page on the server', () => {
   it('urge ticks paid and coupon-bound items, sends their ids joined, and the order shows the urge', async () => {
     await open(`/pages/menu/batch-op?func=urge&opName=催单&${server}`)
-    await tap(q('[data-testid=bo-confirm]'))
-    expect(q('.cu-modal__title')?.textContent).toBe('是否进行批量催单')
+    await tap($('[data-testid=bo-confirm]'))
+    expect($('.cu-modal__title')?.textContent).toBe('是否进行批量催单')
     await okModal()
-    const [body] = bodies('/cash-order-reminder/create-item')
+    const [body] = bodies(urgeItem)
     const ids = String(body.orderItemIds).split(',')
     expect(ids).toContain(itemNamed('已付凉菜').itemId)
     expect(ids).toContain(itemNamed('券换大虾').itemId)
@@ -68,21 +61,21 @@ describe('batch operation page on the server', () => {
 
   it('give cancel lists the gifts, sends ItemRefs and tells the pay page at once', async () => {
     const heard: unknown[] = []
-    $on('getOrderV2', () => heard.push(bodies('/cash-order-item/give-cancel-mul').length))
+    $on('getOrderV2', () => heard.push(bodies(giveCancel).length))
     await open(`/pages/menu/batch-op?func=giveCancel&opName=批量取消本单赠送&${server}`)
-    await tap(q('[data-testid=bo-confirm]'))
+    await tap($('[data-testid=bo-confirm]'))
     await okModal()
-    expect(bodies('/cash-order-item/give-cancel-mul')).toMatchObject([{ boardId: '301', idsList: [{ id: itemNamed('赠送果盘').itemId, idType: 2 }] }])
+    expect(bodies(giveCancel)).toMatchObject([{ boardId: '301', idsList: [{ id: itemNamed('赠送果盘').itemId, idType: 2 }] }])
     expect(heard).toEqual([1])
     expect(itemNamed('赠送果盘').flagGiveManual).toBe(0)
   })
 
   it('nothing ticked: "请先选择商品", no dialog', async () => {
     await open(`/pages/menu/batch-op?func=urge&opName=催单&${server}`)
-    await tap(q('[data-testid=check-none]'))
-    await tap(q('[data-testid=bo-confirm]'))
-    expect(q('.cu-modal__title')?.textContent ?? '').not.toBe('是否进行批量催单')
-    expect(bodies('/cash-order-reminder/create-item')).toHaveLength(0)
+    await tap($('[data-testid=check-none]'))
+    await tap($('[data-testid=bo-confirm]'))
+    expect($('.cu-modal__title')?.textContent ?? '').not.toBe('是否进行批量催单')
+    expect(bodies(urgeItem)).toHaveLength(0)
   })
 })
 
@@ -94,10 +87,10 @@ describe('batch give on the server', () => {
     await open(`/pages/menu/batch-give?${server}&couponItemIds=${encodeURIComponent(JSON.stringify([coupon]))}`)
     await plus(rowOf('[data-testid=bg-row]', '券换大虾'))
     await plus(rowOf('[data-testid=bg-row]', '红烧排骨'))
-    await tap(q('[data-testid=bg-confirm]'))
+    await tap($('[data-testid=bg-confirm]'))
     await okModal()
     const rib = itemNamed('红烧排骨').itemId
-    expect(bodies('/cash-order-item/give-mul')).toMatchObject([
+    expect(bodies(give)).toMatchObject([
       { idType: 2, boardId: '301', giveCauseDictText: '', giveCauseDictId: 0, idsList: [{ id: rib, numDish: 1, idType: 2 }] },
     ])
     const gift = bill().itemList.find((i) => i.dishName === '红烧排骨' && i.flagGiveManual)!
@@ -112,22 +105,22 @@ describe('batch give on the server', () => {
     misbehaveNext({ kind: 'stall', ms: 200 }, 'give-mul')
     await open(`/pages/menu/batch-give?${server}`)
     await plus(rowOf('[data-testid=bg-row]', '清炒时蔬'))
-    await tap(q('[data-testid=bg-confirm]'))
+    await tap($('[data-testid=bg-confirm]'))
     await okModal()
-    await tap(q('[data-testid=bg-confirm]'))
+    await tap($('[data-testid=bg-confirm]'))
     await okModal()
     await new Promise((r) => setTimeout(r, 300))
     await settle()
-    expect(bodies('/cash-order-item/give-mul')).toHaveLength(1)
+    expect(bodies(give)).toHaveLength(1)
     expect(heard).toEqual([[]])
     itemOpsFamily(world()).giveReplyNull = false
   })
 
   it('nothing to give: "至少有个商品赠送数量大于0"', async () => {
     await open(`/pages/menu/batch-give?${server}`)
-    await tap(q('[data-testid=bg-confirm]'))
-    expect(q('.cu-modal__title')?.textContent ?? '').not.toBe('提示')
-    expect(bodies('/cash-order-item/give-mul')).toHaveLength(0)
+    await tap($('[data-testid=bg-confirm]'))
+    expect($('.cu-modal__title')?.textContent ?? '').not.toBe('提示')
+    expect(bodies(give)).toHaveLength(0)
   })
 })
 
@@ -136,8 +129,8 @@ describe('batch give on the phone', () => {
     const fish = { id: 'd1', specId: 's1', dishName: '鲈鱼', price: 60, numDish: 1.5, flagSill: 1, flagNumDecimal: 1 } as CartLine
     await open('/pages/menu/batch-give?boardId=301&orderId=9007&boardNumber=雅1&func=give', () => new Cart('301', '9007').updateCartList([fish]))
     await plus(rowOf('[data-testid=bg-row]', '鲈鱼'))
-    await tap(q('[data-testid=bg-confirm]'))
-    const ok = qa('.cu-modal__confirm').at(-1)!
+    await tap($('[data-testid=bg-confirm]'))
+    const ok = $$('.cu-modal__confirm').at(-1)!
     ok.click()
     ok.click()
     await settle()
@@ -155,12 +148,12 @@ describe('batch discount', () => {
     $on('itemIdsChange', (ids: unknown) => heard.push(ids))
     const veg = itemNamed('清炒时蔬').itemId
     await open(`/pages/menu/batch-discount?${server}&ids=${encodeURIComponent(JSON.stringify([veg]))}`)
-    expect(qa('[data-testid=bd-row]')).toHaveLength(1)
+    expect($$('[data-testid=bd-row]')).toHaveLength(1)
     await type('[data-testid=bd-input]', '8.5')
-    expect(q('[data-testid=bd-after]')?.textContent).toBe('16.92')
-    await tap(q('[data-testid=bd-confirm]'))
+    expect($('[data-testid=bd-after]')?.textContent).toBe('16.92')
+    await tap($('[data-testid=bd-confirm]'))
     await okModal()
-    expect(bodies('/cash-order-item/update-discount')).toMatchObject([
+    expect(bodies(discount)).toMatchObject([
       { idType: 2, boardId: '301', causeDictText: '', causeDictId: 0, discountValue: 0.85, idsOrderItems: [veg] },
     ])
     expect(itemNamed('清炒时蔬').priceCal).toBe(16.92)
@@ -169,17 +162,17 @@ describe('batch discount', () => {
 
   it('lists no given, repriced, refunded or member-priced item; a refused restore keeps the page', async () => {
     await open(`/pages/menu/batch-discount?${server}`)
-    const listed = qa('[data-testid=bd-row]').map((r) => r.textContent ?? '')
+    const listed = $$('[data-testid=bd-row]').map((r) => r.textContent ?? '')
     for (const name of ['赠送果盘', '改价鲈鱼', '退掉的汤', '会员牛排']) expect(listed.join()).not.toContain(name)
     expect(listed.join()).toContain('打折白切鸡')
     misbehaveNext({ kind: 'fail', msg: '不可恢复' }, 'update-discount-cancel')
-    await tap(q('[data-testid=bd-restore]'))
+    await tap($('[data-testid=bd-restore]'))
     await okModal()
-    expect(bodies('/cash-order-item/update-discount-cancel')[0]).toMatchObject({ discountValue: 10, causeDictText: '' })
+    expect(bodies(discountCancel)[0]).toMatchObject({ discountValue: 10, causeDictText: '' })
     expect(routes().at(-1)).toBe('pages/menu/batch-discount')
-    await tap(q('[data-testid=bd-restore]'))
+    await tap($('[data-testid=bd-restore]'))
     await okModal()
-    expect(bodies('/cash-order-item/update-discount-cancel')).toHaveLength(2)
+    expect(bodies(discountCancel)).toHaveLength(2)
   })
 })
 
@@ -188,16 +181,16 @@ describe('moving items to another table', () => {
     await open(`/pages/menu/batch-op?func=urge&opName=催单&${server}`)
     await navigateTo(`/pages/menu/batch-change-board?${server}&boardIdNew=101&boardNumberNew=A01&areaName=大厅A区`)
     await settle()
-    const rows = () => qa('[data-testid=cb-row]').map((r) => r.textContent ?? '')
+    const rows = () => $$('[data-testid=cb-row]').map((r) => r.textContent ?? '')
     expect(rows().join()).not.toContain('已付凉菜')
     expect(rows().join()).not.toContain('退掉的汤')
-    await tap(q('[data-testid=cb-confirm]'))
-    expect(bodies('/cash-order-b/item-change-board')).toHaveLength(0)
+    await tap($('[data-testid=cb-confirm]'))
+    expect(bodies(batchChangeBoard)).toHaveLength(0)
     await plus(rowOf('[data-testid=cb-row]', '红烧排骨'))
-    await tap(q('[data-testid=cb-confirm]'))
-    expect(q('.cu-modal__content')?.textContent).toBe('确认转品换台至【大厅A区-A01】')
+    await tap($('[data-testid=cb-confirm]'))
+    expect($('.cu-modal__content')?.textContent).toBe('确认转品换台至【大厅A区-A01】')
     await okModal()
-    expect(bodies('/cash-order-b/item-change-board')).toMatchObject([
+    expect(bodies(batchChangeBoard)).toMatchObject([
       { idType: 2, boardId: '301', newBoardId: '101', oldOrderItemList: [{ orderItemId: itemNamed('红烧排骨').itemId, num: 1 }] },
     ])
     expect(itemNamed('红烧排骨').numDish).toBe(2)
@@ -210,19 +203,19 @@ describe('moving items to another table', () => {
 describe('platters', () => {
   const lines = (n: number) =>
     Array.from({ length: n }, (_, i) => ({ id: 'p' + i, specId: 'ps' + i, dishName: '拼' + i, price: 10, numDish: 1, flagSill: 1 }) as CartLine)
-  const current = () => q('[data-testid=sp-current]')?.textContent
+  const current = () => $('[data-testid=sp-current]')?.textContent
 
   it('starts above the order\'s platters 1 and 2; one member cannot start the next; 确定 renumbers from 3', async () => {
     await open('/pages/menu/spell?boardId=301&orderId=9007&boardNumber=雅1&func=goRemarks&opName=拼盘', () => new Cart('301', '9007').updateCartList(lines(3)))
     expect(current()).toBe('拼3')
-    const names = () => qa('[data-testid=row-name]')
+    const names = () => $$('[data-testid=row-name]')
     await tap(names()[0])
-    await tap(q('[data-testid=sp-next]'))
+    await tap($('[data-testid=sp-next]'))
     expect(current()).toBe('拼3')
     await tap(names()[1])
-    await tap(q('[data-testid=sp-next]'))
+    await tap($('[data-testid=sp-next]'))
     expect(current()).toBe('拼4')
-    await tap(q('[data-testid=sp-confirm]'))
+    await tap($('[data-testid=sp-confirm]'))
     expect(new Cart('301', '9007').getCartList().map((l) => Number(l.spellNum) || 0).sort()).toEqual([0, 3, 3])
   })
 

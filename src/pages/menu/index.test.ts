@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { getCurrentPages, getStorageSync, navigateTo, reLaunch, setStorageSync } from '@/platform'
-import { mountApp, settle, type MountedApp } from '@/test-utils'
+import { mountApp, settle, signIn, type MountedApp } from '@/test-utils'
 import { server } from '~mock/node'
 import { op } from '~mock/op'
-import { grantToken, requestLog, world } from '~mock/index'
+import { requestLog, world } from '~mock/index'
 import { storeOf } from '~mock/data'
 import { pmsList } from '~mock/data/store'
 import { useStore } from '@/store'
@@ -16,8 +16,7 @@ afterEach(() => {
 })
 
 async function openMenu(query: string, kept?: unknown[]) {
-  setStorageSync('tb-token', grantToken(world()))
-  setStorageSync('structInfo', { id: '1001', shopId: '1', structName: '大堂营业部' })
+  signIn()
   setStorageSync('permission', pmsList(storeOf(world()).users[0]))
   if (kept) setStorageSync('cateList', kept)
   mounted = mountApp()

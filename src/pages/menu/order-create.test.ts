@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { $on, getCurrentPages, navigateTo, reLaunch, setStorageSync } from '@/platform'
-import { mountApp, settle, type MountedApp } from '@/test-utils'
-import { grantToken, misbehaveNext, requestLog, world } from '~mock/index'
+import { $, mountApp, sent, settle, signIn, type MountedApp } from '@/test-utils'
+import { misbehaveNext, world } from '~mock/index'
 import { storeOf } from '~mock/data'
 import { pmsList } from '~mock/data/store'
 import { menuFamily, rowOfSpec } from '~mock/data/menu'
 import { openOrderOf } from '~mock/data/orders'
 import { Cart, type CartLine } from '@/config/cart'
+import { createOrder, createOrderBefore } from '@/api/cashApi'
 
 let mounted: MountedApp | undefined
 afterEach(async () => {
@@ -17,8 +18,6 @@ afterEach(async () => {
   vi.useRealTimers()
 })
 
-const q = (sel: string) => document.body.querySelector<HTMLElement>(sel)
-const sent = (path: string) => requestLog.filter((r) => r.path === path)
 const routes = () => getCurrentPages().map((p) => p.route)
 
 function row(specId: string, numDish = 1, extra: Partial<CartLine> = {}): CartLine {
@@ -27,8 +26,7 @@ function row(specId: string, numDish = 1, extra: Partial<CartLine> = {}): CartLi
 
 /** The menu of B03 with a cart, then the confirmation above it. */
 async function openPage(lines: CartLine[], query = '') {
-  setStorageSync('tb-token', grantToken(world()))
-  setStorageSync('structInfo', { id: '1001', shopId: '1', structName: '大堂营业部' })
+  signIn()
   setStorageSync('permission', pmsList(storeOf(world()).users[0]))
   mounted = mountApp()
   const cart = new Cart('203', '9005')
@@ -42,7 +40,7 @@ async function openPage(lines: CartLine[], query = '') {
 }
 
 const tapSend = async () => {
-  q('[data-testid=oc-send]')!.click()
+  $('[data-testid=oc-send]')!.click()
   await settle()
 }
 const stored = () => new Cart('203', '9005').getCartList().map((l) => [l.specId, l.numDish])
@@ -51,16 +49,16 @@ describe('order confirmation against the simulator', () => {
   it('取消 on the repeat dialog sends nothing; 继续下单 sends one order and "listDish" at once', async () => {
     const heard: number[] = []
     await openPage([row('100201'), row('100401')])
-    $on('listDish', () => heard.push(sent('/cash-order-b/create-order').length))
+    $on('listDish', () => heard.push(sent(createOrder).length))
     await tapSend()
-    expect(q('[data-testid=repeat-dialog]')?.textContent).toContain('1.麻婆豆腐/小份 x1')
+    expect($('[data-testid=repeat-dialog]')?.textContent).toContain('1.麻婆豆腐/小份 x1')
     ;[...document.body.querySelectorAll<HTMLElement>('.msg__cancel')].at(-1)!.click()
     await settle()
-    expect(sent('/cash-order-b/create-order')).toHaveLength(0)
+    expect(sent(createOrder)).toHaveLength(0)
     await tapSend()
-    q('[data-testid=repeat-go]')!.click()
+    $('[data-testid=repeat-go]')!.click()
     await settle()
-    expect(sent('/cash-order-b/create-order')).toHaveLength(1)
+    expect(sent(createOrder)).toHaveLength(1)
     // "listDish" goes at once, before the order reaches the server, and again after its success
     expect(heard).toEqual([0, 1])
     expect(stored()).toEqual([])
@@ -69,21 +67,21 @@ describe('order confirmation against the simulator', () => {
   it('a held pre-check tapped twice gives one pre-check and one order', async () => {
     await openPage([row('100401')])
     misbehaveNext({ kind: 'stall', ms: 50 }, '/create-order-before')
-    q('[data-testid=oc-send]')!.click()
-    q('[data-testid=oc-send]')!.click()
+    $('[data-testid=oc-send]')!.click()
+    $('[data-testid=oc-send]')!.click()
     await new Promise((r) => setTimeout(r, 120))
     await settle()
-    expect(sent('/cash-order-b/create-order-before')).toHaveLength(1)
-    expect(sent('/cash-order-b/create-order')).toHaveLength(1)
+    expect(sent(createOrderBefore)).toHaveLength(1)
+    expect(sent(createOrder)).toHaveLength(1)
   })
 
   it('立即下单 says busy while its request runs; after a refusal it is free and the next tap sends again', async () => {
     await openPage([row('100401')])
-    const busy = () => q('[data-testid=oc-send]')!.getAttribute('aria-busy')
+    const busy = () => $('[data-testid=oc-send]')!.getAttribute('aria-busy')
     expect(busy()).toBe('false')
     misbehaveNext({ kind: 'stall', ms: 50 }, '/create-order-before')
     misbehaveNext({ kind: 'fail', code: 500, msg: '服务器繁忙' }, '/create-order')
-    q('[data-testid=oc-send]')!.click()
+    $('[data-testid=oc-send]')!.click()
     await Promise.resolve()
     expect(busy()).toBe('true')
     await new Promise((r) => setTimeout(r, 120))
@@ -91,8 +89,8 @@ describe('order confirmation against the simulator', () => {
     expect(busy()).toBe('false')
     expect(stored()).toEqual([['100401', 1]])
     await tapSend()
-    expect(sent('/cash-order-b/create-order-before')).toHaveLength(2)
-    expect(sent('/cash-order-b/create-order')).toHaveLength(2)
+    expect(sent(createOrderBefore)).toHaveLength(2)
+    expect(sent(createOrder)).toHaveLength(2)
     expect(stored()).toEqual([])
   })
 
@@ -103,7 +101,7 @@ describe('order confirmation against the simulator', () => {
     await settle()
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     await tapSend()
-    expect(q('.pf-toast, .cu-toast')?.textContent ?? document.body.textContent).toContain('下单成功')
+    expect($('.pf-toast, .cu-toast')?.textContent ?? document.body.textContent).toContain('下单成功')
     expect(stored().length).toBe(1)
     expect(routes().at(-1)).toBe('pages/menu/order-create')
     vi.advanceTimersByTime(500)
@@ -134,7 +132,7 @@ describe('order confirmation against the simulator', () => {
   it('single-dish mode sends its own lines and keeps every other line', async () => {
     await openPage([row('100401'), row('110301'), row('100401', 1, { cookList: [{ cookName: '微辣' }] })], '&dishId=1004&specId=100401')
     expect(document.body.querySelectorAll('[data-testid=row]')).toHaveLength(2)
-    expect(q('[data-testid=check-all]')).toBeNull()
+    expect($('[data-testid=check-all]')).toBeNull()
     await tapSend()
     expect(stored()).toEqual([['110301', 1]])
   })

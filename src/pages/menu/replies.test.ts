@@ -3,9 +3,9 @@
 import { afterEach, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { navigateTo, reLaunch, setStorageSync } from '@/platform'
-import { mountApp, settle, type MountedApp } from '@/test-utils'
+import { mountApp, settle, signIn, type MountedApp } from '@/test-utils'
 import { server } from '~mock/node'
-import { grantToken, world } from '~mock/index'
+import { world } from '~mock/index'
 import { storeOf } from '~mock/data'
 import { pmsList } from '~mock/data/store'
 import { menuFamily, rowOfSpec } from '~mock/data/menu'
@@ -33,8 +33,7 @@ it.each(REPLIES)('%s: the menu and the confirmation draw without an error, the c
   process.on('unhandledRejection', keep)
   const line = { ...(rowOfSpec(menuFamily(world()), '100401') as CartLine), numDish: 2 }
   try {
-    setStorageSync('tb-token', grantToken(world()))
-    setStorageSync('structInfo', { id: '1001', shopId: '1', structName: '大堂营业部' })
+    signIn()
     setStorageSync('permission', pmsList(storeOf(world()).users[0]))
     mounted = mountApp()
     new Cart('203', '9005').addToCart(line)
@@ -70,8 +69,7 @@ it.each([
   process.on('unhandledRejection', keep)
   const line = { ...(rowOfSpec(menuFamily(world()), '100401') as CartLine), numDish: 2 }
   try {
-    setStorageSync('tb-token', grantToken(world()))
-    setStorageSync('structInfo', { id: '1001', shopId: '1', structName: '大堂营业部' })
+    signIn()
     setStorageSync('permission', pmsList(storeOf(world()).users[0]))
     mounted = mountApp()
     new Cart('203', '9005').addToCart(line)

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { getStorageSync, navigateTo, reLaunch, setStorageSync, topPage } from '@/platform'
-import { mountApp, settle, testRoute, type MountedApp } from '@/test-utils'
+import { $$, mountApp, settle, testRoute, type MountedApp } from '@/test-utils'
 import { bindDevice, world } from '~mock/index'
 import { restoreConfigInfo, useStore } from '@/store'
 import type { TopEntry } from '@/types/menu'
@@ -18,7 +18,6 @@ afterEach(() => {
   mounted?.unmount()
   modals.length = 0
 })
-const $$ = (sel: string) => [...document.body.querySelectorAll<HTMLElement>(sel)]
 const row = (text: string) => $$('.my__row').find((r) => r.textContent?.includes(text))!
 
 // the board is another page's business

@@ -2,13 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { getCurrentPages, navigateTo, reLaunch, setStorageSync } from '@/platform'
 import { installMessagesDouble, resetMessages, type MessagesDouble } from '@/platform/messages'
-import { mountApp, settle, type MountedApp } from '@/test-utils'
+import { $, $$, mountApp, sent, settle, signIn, type MountedApp } from '@/test-utils'
 import { server } from '~mock/node'
-import { grantToken, misbehaveNext, requestLog, world } from '~mock/index'
+import { misbehaveNext, world } from '~mock/index'
 import { boardFamily } from '~mock/data/boards'
 import { simDays } from '~mock/data/orders'
 import { storeOf } from '~mock/data'
 import { useStore } from '@/store'
+import { bookGetAppId, bookOrderDetailCancel, bookOrderPage, bookOrderSendSms } from '@/api/bookApi'
+import { getInfoBoard } from '@/api/cashApi'
 
 let mounted: MountedApp | undefined
 let double: MessagesDouble
@@ -25,46 +27,42 @@ afterEach(() => {
 })
 
 const { today } = simDays()
-const q = (sel: string) => document.body.querySelector<HTMLElement>(sel)
-const qa = (sel: string) => [...document.body.querySelectorAll<HTMLElement>(sel)]
-const sent = (path: string) => requestLog.filter((r) => r.path === path)
 const top = () => getCurrentPages().at(-1)!.fullPath
 const SECTION = `boardId=104&boardNumber=A04&businessDate=${today}&sectionId=802&endTime=22:00:00&startTime=17:00:00`
 
 async function openPage(query: string) {
-  setStorageSync('tb-token', grantToken(world()))
-  setStorageSync('structInfo', { id: '1001', shopId: '1', structName: '大堂营业部' })
+  signIn()
   setStorageSync('cashConfig', storeOf(world()).cashConfig)
   mounted = mountApp()
   await reLaunch('/pages/index/index')
   await navigateTo(`/pages/operationTab/bookInfo?${query}`)
   await settle()
-  await vi.waitFor(() => expect(qa('[data-testid=binfo-card]').length).toBeGreaterThan(0))
+  await vi.waitFor(() => expect($$('[data-testid=binfo-card]').length).toBeGreaterThan(0))
 }
 
-const button = (label: string) => qa('.binfo__btn').find((b) => b.textContent?.trim() === label)!
+const button = (label: string) => $$('.binfo__btn').find((b) => b.textContent?.trim() === label)!
 async function tap(label: string) {
   button(label).click()
   await settle()
 }
-const modal = () => q('.cu-modal')?.textContent ?? ''
+const modal = () => $('.cu-modal')?.textContent ?? ''
 const confirm = async () => {
-  q('.cu-modal__confirm')!.click()
+  $('.cu-modal__confirm')!.click()
   await settle()
 }
 
 describe('reservations of a table', () => {
   it('shows the card of the section and opens the table as booked inside the window', async () => {
     await openPage(SECTION)
-    expect(q('[data-testid=binfo-head]')!.textContent).toContain('桌台号：A04')
-    const card = qa('[data-testid=binfo-card]')[0].textContent!
+    expect($('[data-testid=binfo-head]')!.textContent).toContain('桌台号：A04')
+    const card = $$('[data-testid=binfo-card]')[0].textContent!
     expect(card).toContain('陈小红')
     expect(card).toContain('138****5678')
     expect(card).toContain(`预订时段：${today.slice(5)} 晚市`)
     expect(card).toContain(`到店时间：${today.slice(5)} 18:00`)
     expect(card).toContain('顾客人数：6人')
     expect(card).toContain('容纳人数：4 - 6人')
-    expect(sent('/book-order/page')[0].query).toMatchObject({
+    expect(sent(bookOrderPage)[0].query).toMatchObject({
       businessDate: today,
       cashSysSectionId: '802',
       cashBoardId: '104',
@@ -84,7 +82,7 @@ describe('reservations of a table', () => {
     await tap('预订开台')
     expect(modal()).toContain('当前操作时间不符合预订时间，无法进行开台预订')
     expect(modal()).toContain('知道了')
-    expect(sent('/cash-board/get')).toEqual([])
+    expect(sent(getInfoBoard)).toEqual([])
   })
 
   it.each([
@@ -96,7 +94,7 @@ describe('reservations of a table', () => {
     boardFamily(world()).tables.find((t) => t.id === '104')!.stateBuss = stateBuss
     await tap('普通开台')
     await vi.waitFor(() => expect(modal()).toContain(text))
-    expect(sent('/cash-board/get').map((r) => r.query.id)).toEqual(['104'])
+    expect(sent(getInfoBoard).map((r) => r.query.id)).toEqual(['104'])
     expect(getCurrentPages()).toHaveLength(2)
   })
 
@@ -106,7 +104,7 @@ describe('reservations of a table', () => {
     button('普通开台').click()
     button('普通开台').click()
     await vi.waitFor(() => expect(top()).toBe('/pages/operationTab/openTable?boardId=104&boardNumber=A04&boardType=1'))
-    expect(sent('/cash-board/get')).toHaveLength(1)
+    expect(sent(getInfoBoard)).toHaveLength(1)
     expect(getCurrentPages()).toHaveLength(3)
   })
 
@@ -117,16 +115,16 @@ describe('reservations of a table', () => {
     await settle()
     expect(button('普通开台').classList).toContain('is-grey')
     await tap('普通开台')
-    expect(sent('/cash-board/get')).toEqual([])
+    expect(sent(getInfoBoard)).toEqual([])
   })
 
   it('cancels this table of the reservation, then opens the reservation board', async () => {
     await openPage(SECTION)
     await tap('取消预订')
-    expect(q('.cu-modal__content')!.innerHTML).toBe(`是否取消桌台【A04】,<br>${today} 晚市 预订?`)
+    expect($('.cu-modal__content')!.innerHTML).toBe(`是否取消桌台【A04】,<br>${today} 晚市 预订?`)
     await confirm()
     await vi.waitFor(() => expect(top()).toBe('/pages/book/index'))
-    expect(sent('/book-order-detail/cancel').map((r) => r.body)).toEqual([
+    expect(sent(bookOrderDetailCancel).map((r) => r.body)).toEqual([
       expect.objectContaining({ bookOrderId: 'bk104', cancelReason: '退订', id: 'bk104-d1' }),
     ])
   })
@@ -134,12 +132,12 @@ describe('reservations of a table', () => {
   it('resends the reservation SMS once and says so', async () => {
     await openPage(SECTION)
     await tap('短信通知')
-    q('[data-testid=sms-system]')!.click()
+    $('[data-testid=sms-system]')!.click()
     await settle()
     expect(modal()).toContain('是否重新向顾客发送预订短信')
     await confirm()
     await vi.waitFor(() => expect(modal()).toContain('发送系统短信成功'))
-    expect(sent('/book-order/send-sms').map((r) => r.body)).toEqual([expect.objectContaining({ bookOrderId: 'bk104', phone: '13812345678' })])
+    expect(sent(bookOrderSendSms).map((r) => r.body)).toEqual([expect.objectContaining({ bookOrderId: 'bk104', phone: '13812345678' })])
   })
 
   it('sends the invitation with the detail site and dials the customer', async () => {
@@ -161,27 +159,27 @@ describe('reservations of a table', () => {
 
   it('day mode lists the table reservations with the two openings', async () => {
     await openPage('boardId=302&boardNumber=雅2')
-    expect(qa('[data-testid=binfo-card]')).toHaveLength(2)
-    expect(qa('[data-testid=binfo-buttons]')[0].textContent?.replace(/\s+/g, '')).toBe('普通开台预订开台')
+    expect($$('[data-testid=binfo-card]')).toHaveLength(2)
+    expect($$('[data-testid=binfo-buttons]')[0].textContent?.replace(/\s+/g, '')).toBe('普通开台预订开台')
   })
 
   it('an opened detail greys everything but 拨号 and refuses the SMS and the invitation', async () => {
     await openPage(`boardId=301&boardNumber=雅1&businessDate=${today}&sectionId=802&endTime=22:00:00&startTime=17:00:00`)
-    const card = qa('[data-testid=binfo-card]').find((c) => c.textContent?.includes('陈小红'))!
+    const card = $$('[data-testid=binfo-card]').find((c) => c.textContent?.includes('陈小红'))!
     const btn = (label: string) => [...card.querySelectorAll<HTMLElement>('.binfo__btn')].find((b) => b.textContent?.trim() === label)!
     expect([...card.querySelectorAll('.binfo__btn:not(.is-grey)')].map((b) => b.textContent?.trim())).toEqual(['拨号'])
     btn('短信通知').click()
     btn('邀请函').click()
     btn('预订开台').click()
     await settle()
-    expect(q('[data-testid=cu-sms]')).toBeNull()
-    expect(sent('/book-index/get-app-id')).toEqual([])
-    expect(sent('/cash-board/get')).toEqual([])
+    expect($('[data-testid=cu-sms]')).toBeNull()
+    expect(sent(bookGetAppId)).toEqual([])
+    expect(sent(getInfoBoard)).toEqual([])
   })
 
   it('section mode goes back once the table has no reservation left', async () => {
     server.use(http.get('*/book-order/page', async () => (await delay(10), HttpResponse.json({ code: 200, msg: '', data: { records: [], total: 0 } }))))
-    setStorageSync('tb-token', grantToken(world()))
+    signIn({ bound: false })
     mounted = mountApp()
     await reLaunch('/pages/index/index')
     await navigateTo(`/pages/operationTab/bookInfo?${SECTION}`)

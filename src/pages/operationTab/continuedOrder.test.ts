@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, reLaunch, setStorageSync } from '@/platform'
-import { mountApp, settle, type MountedApp } from '@/test-utils'
-import { grantToken, misbehaveNext, requestLog, world } from '~mock/index'
+import { getCurrentPages, reLaunch } from '@/platform'
+import { $, $$, mountApp, settle, signIn, type MountedApp } from '@/test-utils'
+import { misbehaveNext, requestLog, world } from '~mock/index'
 import { boardFamily } from '~mock/data/boards'
 
 let mounted: MountedApp | undefined
@@ -10,36 +10,33 @@ afterEach(() => {
   mounted = undefined
 })
 
-const q = (sel: string) => document.body.querySelector<HTMLElement>(sel)
-const qa = (sel: string) => [...document.body.querySelectorAll<HTMLElement>(sel)]
 const paths = () => requestLog.map((r) => r.path).filter((p) => p === '/cash-board/clear-board' || p === '/cash-board/resume-board')
 
 async function openPage(boardId: string, boardNumber: string, stateClear: string) {
-  setStorageSync('tb-token', grantToken(world()))
-  setStorageSync('structInfo', { id: '1001', shopId: '1', structName: '大堂营业部' })
+  signIn()
   mounted = mountApp()
   await reLaunch(`/pages/operationTab/continuedOrder?boardId=${boardId}&boardNumber=${boardNumber}&stateClear=${stateClear}`)
   await settle()
-  await vi.waitFor(() => expect(qa('[data-testid=resume-card]').length).toBeGreaterThan(0))
+  await vi.waitFor(() => expect($$('[data-testid=resume-card]').length).toBeGreaterThan(0))
 }
 
 async function confirm() {
-  q('[data-testid=resume-ok]')!.click()
+  $('[data-testid=resume-ok]')!.click()
   await settle()
 }
 
 describe('continue order page', () => {
   it('lists the bills and resumes only, for a table not awaiting clearing', async () => {
     await openPage('101', 'A01', '0')
-    expect(q('[data-testid=resume-title]')!.textContent).toBe('正在对【A01】进行续单')
-    const cards = qa('[data-testid=resume-card]')
+    expect($('[data-testid=resume-title]')!.textContent).toBe('正在对【A01】进行续单')
+    const cards = $$('[data-testid=resume-card]')
     expect(cards).toHaveLength(2)
     expect(cards[0].textContent).toContain('订\u2002台\u2002人：李明')
     expect(cards[1].textContent).toContain('订\u2002台\u2002人：-')
     expect(cards[1].textContent).toContain('桌\u2002\u2002\u2002\u2002台：A01')
-    qa('[data-testid=resume-go]')[1].click()
+    $$('[data-testid=resume-go]')[1].click()
     await settle()
-    expect(q('[data-testid=resume-confirm]')!.textContent).toContain('是否立即续单开台')
+    expect($('[data-testid=resume-confirm]')!.textContent).toContain('是否立即续单开台')
     await confirm()
     await vi.waitFor(() => expect(getCurrentPages().at(-1)!.fullPath).toBe('/pages/menu/index?boardId=101&boardNumber=A01'))
     expect(paths()).toEqual(['/cash-board/resume-board'])
@@ -49,9 +46,9 @@ describe('continue order page', () => {
 
   it('clears first, then resumes, for a table awaiting clearing', async () => {
     await openPage('106', 'A06', '1')
-    qa('[data-testid=resume-go]')[0].click()
+    $$('[data-testid=resume-go]')[0].click()
     await settle()
-    expect(q('[data-testid=resume-confirm]')!.textContent).toContain('本桌台待清台，清台并开台')
+    expect($('[data-testid=resume-confirm]')!.textContent).toContain('本桌台待清台，清台并开台')
     await confirm()
     await vi.waitFor(() => expect(paths()).toEqual(['/cash-board/clear-board', '/cash-board/resume-board']))
     await vi.waitFor(() => expect(getCurrentPages().at(-1)!.route).toBe('pages/menu/index'))
@@ -59,19 +56,19 @@ describe('continue order page', () => {
 
   it('a failed clear resumes nothing and keeps the confirmation', async () => {
     await openPage('106', 'A06', '1')
-    qa('[data-testid=resume-go]')[0].click()
+    $$('[data-testid=resume-go]')[0].click()
     await settle()
     misbehaveNext({ kind: 'fail', msg: '清台失败' }, '/cash-board/clear-board')
     await confirm()
     await vi.waitFor(() => expect(paths()).toEqual(['/cash-board/clear-board']))
     await settle()
-    expect(q('[data-testid=resume-confirm]')).not.toBeNull()
+    expect($('[data-testid=resume-confirm]')).not.toBeNull()
     expect(getCurrentPages()).toHaveLength(1)
   })
 
   it('a failed resume is retried without a second clear', async () => {
     await openPage('106', 'A06', '1')
-    qa('[data-testid=resume-go]')[0].click()
+    $$('[data-testid=resume-go]')[0].click()
     await settle()
     misbehaveNext({ kind: 'fail', msg: '续单失败' }, '/cash-board/resume-board')
     await confirm()
@@ -84,11 +81,11 @@ describe('continue order page', () => {
 
   it('the simulator refuses to resume a table still awaiting clearing', async () => {
     await openPage('106', 'A06', '0')
-    qa('[data-testid=resume-go]')[0].click()
+    $$('[data-testid=resume-go]')[0].click()
     await settle()
     await confirm()
     await vi.waitFor(() => expect(paths()).toEqual(['/cash-board/resume-board']))
-    await vi.waitFor(() => expect(q('.pf-toast')?.textContent).toBe('桌台待清台，请先清台'))
+    await vi.waitFor(() => expect($('.pf-toast')?.textContent).toBe('桌台待清台，请先清台'))
     expect(getCurrentPages()).toHaveLength(1)
   })
 })

@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { delay, http, HttpResponse } from 'msw'
-import { getCurrentPages, navigateTo, reLaunch, setStorageSync } from '@/platform'
-import { mountApp, settle, testRoute, type MountedApp } from '@/test-utils'
+import { getCurrentPages, navigateTo, reLaunch } from '@/platform'
+import { $, $$, mountApp, sent, settle, signIn, testRoute, type MountedApp } from '@/test-utils'
 import { server } from '~mock/node'
-import { grantToken, requestLog, world } from '~mock/index'
+import { world } from '~mock/index'
 import { boardFamily } from '~mock/data/boards'
 import PopAddNum from './components/popAddNum.vue'
+import { cashBoardSplit, cashOrderItemCalCookAmount, cashOrderSplit } from '@/api/boardApi'
+import { getListBoard } from '@/api/cashApi'
 
 let mounted: MountedApp | undefined
 afterEach(() => {
@@ -14,20 +16,16 @@ afterEach(() => {
   mounted = undefined
 })
 
-const q = (sel: string) => document.body.querySelector<HTMLElement>(sel)
-const qa = (sel: string) => [...document.body.querySelectorAll<HTMLElement>(sel)]
-const sent = (path: string) => requestLog.filter((r) => r.path === path)
-const rowOf = (bill: 'old' | 'new', name: string) => qa(`[data-testid=${bill}-row]`).find((r) => r.textContent?.includes(name))!
-const text = (sel: string) => q(sel)?.textContent?.trim() ?? ''
+const rowOf = (bill: 'old' | 'new', name: string) => $$(`[data-testid=${bill}-row]`).find((r) => r.textContent?.includes(name))!
+const text = (sel: string) => $(sel)?.textContent?.trim() ?? ''
 
 async function openSplit() {
-  setStorageSync('tb-token', grantToken(world()))
-  setStorageSync('structInfo', { id: '1001', shopId: '1', structName: '大堂营业部' })
+  signIn()
   mounted = mountApp()
   await reLaunch('/pages/index/index')
   await navigateTo('/pages/operationTab/dismantle?boardId=401&boardNumber=VIP1&orderNo=NO9009')
   await settle()
-  await vi.waitFor(() => expect(qa('[data-testid=old-row]').length).toBeGreaterThan(5))
+  await vi.waitFor(() => expect($$('[data-testid=old-row]').length).toBeGreaterThan(5))
 }
 
 async function click(el: HTMLElement) {
@@ -39,7 +37,7 @@ describe('split bill page', () => {
   it('splits two items in new-bill order, then lands on the one board, reloaded', async () => {
     await openSplit()
     expect(text('[data-testid=split-title]')).toBe('正在对【VIP1】分单拆台')
-    expect(sent('/cash-order-item/list-for-split').map((r) => r.query.id)).toEqual(['401'])
+    expect(sent(cashOrderSplit).map((r) => r.query.id)).toEqual(['401'])
     // the member price comes off at load: 128 − 20.1
     expect(rowOf('old', '牛排').textContent).toContain('￥107.90')
     expect(rowOf('old', '拼盘虾').textContent).toContain('拼1')
@@ -47,33 +45,33 @@ describe('split bill page', () => {
     await click(rowOf('old', '纸巾').querySelector('[data-testid=split-out]')!)
     await vi.waitFor(() => expect(text('[data-testid=new-total]')).toBe('合计：￥0.3'))
     expect(text('[data-testid=moved-count]')).toBe('已选2件')
-    await click(q('[data-testid=split-ok]')!)
-    expect(q('.cu-modal__content')!.innerHTML).toContain('【VIP1】进行分单拆台,')
-    const boardLoads = sent('/cash-board/page-fb-refresh').length
-    await click(q('.cu-modal__confirm')!)
+    await click($('[data-testid=split-ok]')!)
+    expect($('.cu-modal__content')!.innerHTML).toContain('【VIP1】进行分单拆台,')
+    const boardLoads = sent(getListBoard).length
+    await click($('.cu-modal__confirm')!)
     await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index']))
-    const items = sent('/cash-board/split-board')[0].body as { boardId: string; splitItemList: { orderItemId: string; num: number }[] }
+    const items = sent(cashBoardSplit)[0].body as { boardId: string; splitItemList: { orderItemId: string; num: number }[] }
     expect(items.boardId).toBe('401')
     expect(items.splitItemList.map((e) => e.num)).toEqual([1, 1])
-    await vi.waitFor(() => expect(sent('/cash-board/page-fb-refresh').length).toBeGreaterThan(boardLoads))
+    await vi.waitFor(() => expect(sent(getListBoard).length).toBeGreaterThan(boardLoads))
     expect(boardFamily(world()).tables.some((t) => t.boardNumber === 'VIP1-1' && t.splitBoardName === 'VIP1')).toBe(true)
   })
 
   it('moves part of an item through the pop-up and refreshes both rows', async () => {
     await openSplit()
     await click(rowOf('old', '啤酒').querySelector('[data-testid=split-out]')!)
-    expect(q('[data-testid=pop-add-num]')!.textContent).toContain('原单数量：')
-    await click(q('[data-testid=add-minus]')!)
-    await click(q('[data-testid=add-ok]')!)
+    expect($('[data-testid=pop-add-num]')!.textContent).toContain('原单数量：')
+    await click($('[data-testid=add-minus]')!)
+    await click($('[data-testid=add-ok]')!)
     await vi.waitFor(() => expect(rowOf('new', '啤酒').textContent).toContain('￥20.00'))
     await vi.waitFor(() => expect(rowOf('old', '啤酒').textContent).toContain('￥10.00'))
-    expect(sent('/cash-order-item/cal-cook-amount').map((r) => r.query.num).sort()).toEqual(['1', '2'])
+    expect(sent(cashOrderItemCalCookAmount).map((r) => r.query.num).sort()).toEqual(['1', '2'])
   })
 
   it('a stalled subtotal overtaken by a newer one is dropped', async () => {
     await openSplit()
     await click(rowOf('old', '啤酒').querySelector('[data-testid=split-out]')!)
-    await click(q('[data-testid=add-ok]')!)
+    await click($('[data-testid=add-ok]')!)
     await vi.waitFor(() => expect(rowOf('new', '啤酒').textContent).toContain('￥30.00'))
     server.use(
       http.get(
@@ -95,9 +93,9 @@ describe('split bill page', () => {
 
   it('confirm does nothing while the new bill is empty', async () => {
     await openSplit()
-    expect(q('[data-testid=split-ok]')!.classList).toContain('is-grey')
-    await click(q('[data-testid=split-ok]')!)
-    expect(q('.cu-modal__content')?.offsetParent ?? null).toBeNull()
+    expect($('[data-testid=split-ok]')!.classList).toContain('is-grey')
+    await click($('[data-testid=split-ok]')!)
+    expect($('.cu-modal__content')?.offsetParent ?? null).toBeNull()
   })
 })
 
@@ -119,7 +117,7 @@ describe('split quantity pop-up', () => {
     await settle()
     return events
   }
-  const box = () => q('[data-testid=add-box]') as HTMLInputElement
+  const box = () => $('[data-testid=add-box]') as HTMLInputElement
   async function type(v: string) {
     box().value = v
     box().dispatchEvent(new Event('input'))
@@ -139,27 +137,27 @@ describe('split quantity pop-up', () => {
     await pop(max)
     await type(typed)
     expect(box().value).toBe(out)
-    if (msg) await vi.waitFor(() => expect(q('.pf-toast')?.textContent).toBe(msg))
+    if (msg) await vi.waitFor(() => expect($('.pf-toast')?.textContent).toBe(msg))
   })
 
   it('refuses 0 before the blur, steps within the maximum, answers save then hide', async () => {
     const events = await pop(3)
     await type('0')
-    await click(q('[data-testid=add-ok]')!)
-    await vi.waitFor(() => expect(q('.pf-toast')?.textContent).toBe('请先设置要拆分的数量'))
+    await click($('[data-testid=add-ok]')!)
+    await vi.waitFor(() => expect($('.pf-toast')?.textContent).toBe('请先设置要拆分的数量'))
     await type('2')
-    await click(q('[data-testid=add-plus]')!)
+    await click($('[data-testid=add-plus]')!)
     expect(box().value).toBe('3')
-    await click(q('[data-testid=add-plus]')!)
+    await click($('[data-testid=add-plus]')!)
     expect(box().value).toBe('3')
-    await click(q('[data-testid=add-ok]')!)
+    await click($('[data-testid=add-ok]')!)
     expect(events).toEqual(['save:3', 'hide'])
   })
 
   it('a plus step never passes a fractional maximum', async () => {
     await pop(2.5)
     await type('2')
-    await click(q('[data-testid=add-plus]')!)
+    await click($('[data-testid=add-plus]')!)
     expect(box().value).toBe('2.5')
   })
 })

@@ -1,13 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { getCurrentPages, getStorageKeys, getStorageSync, navigateTo, reLaunch, setStorageSync } from '@/platform'
-import { mountApp, settle, type MountedApp } from '@/test-utils'
+import { $, $$, mountApp, sent, settle, signIn, type MountedApp } from '@/test-utils'
 import { server } from '~mock/node'
-import { grantToken, requestLog, world } from '~mock/index'
+import { world } from '~mock/index'
 import { storeOf } from '~mock/data'
 import { boardFamily } from '~mock/data/boards'
 import { addManyTables } from '~mock/data/many-tables'
 import { areaTitle } from './components/areas'
+import { cashBoardAreaTreeData, cashBoardMergeBoard, cashBoardPageFb, cashTransferBoard } from '@/api/boardApi'
+import { getListBoard } from '@/api/cashApi'
 
 let mounted: MountedApp | undefined
 afterEach(() => {
@@ -15,18 +17,14 @@ afterEach(() => {
   mounted = undefined
 })
 
-const q = (sel: string) => document.body.querySelector<HTMLElement>(sel)
-const qa = (sel: string) => [...document.body.querySelectorAll<HTMLElement>(sel)]
-const sent = (path: string) => requestLog.filter((r) => r.path === path)
-const tiles = (id: string) => qa(`[data-testid=${id}-tile]`)
+const tiles = (id: string) => $$(`[data-testid=${id}-tile]`)
 const scroll = async (id: string) => {
-  q(`[data-testid=${id}-grid]`)!.dispatchEvent(new Event('scroll'))
+  $(`[data-testid=${id}-grid]`)!.dispatchEvent(new Event('scroll'))
   await settle()
 }
 
 async function open(url: string) {
-  setStorageSync('tb-token', grantToken(world()))
-  setStorageSync('structInfo', { id: '1001', shopId: '1', structName: '大堂营业部' })
+  signIn()
   setStorageSync('cashConfig', storeOf(world()).cashConfig)
   mounted = mountApp()
   await reLaunch('/pages/index/index')
@@ -50,23 +48,23 @@ describe('transfer table page', () => {
     addManyTables(world())
     setStorageSync('cartList[102][9001]', [{ specId: 's1', numDish: 1 }])
     await open('/pages/operationTab/turntable?boardId=102&boardNumber=A02')
-    expect(q('[data-testid=turn-title]')!.textContent).toBe('正在对【A02】进行转台操作，请选择新桌台')
+    expect($('[data-testid=turn-title]')!.textContent).toBe('正在对【A02】进行转台操作，请选择新桌台')
     await vi.waitFor(() => expect(tiles('turn')).toHaveLength(57))
-    expect(sent('/cash-board-area/tree-data')[0].query).toMatchObject({ flagFree: '1' })
-    expect(sent('/cash-board/page-fb')[0].query).toMatchObject({ stateBuss: '0', currentPage: '1', pageSize: '57', flagLoadedAreaTree: '1', stateClear: '0', boardAreaIdFst: '', boardAreaId: '' })
+    expect(sent(cashBoardAreaTreeData)[0].query).toMatchObject({ flagFree: '1' })
+    expect(sent(cashBoardPageFb)[0].query).toMatchObject({ stateBuss: '0', currentPage: '1', pageSize: '57', flagLoadedAreaTree: '1', stateClear: '0', boardAreaIdFst: '', boardAreaId: '' })
     await scroll('turn')
     await vi.waitFor(() => expect(tiles('turn').length).toBeGreaterThan(57))
     const all = tiles('turn').length
     await scroll('turn')
-    expect(sent('/cash-board/page-fb')).toHaveLength(2)
+    expect(sent(cashBoardPageFb)).toHaveLength(2)
     const free = boardFamily(world()).tables.filter((t) => t.stateBuss === 0 && !Number(t.stateClear)).length
     expect(all).toBe(free)
     tiles('turn').find((t) => t.textContent?.includes('A08'))!.click()
     await settle()
-    expect(q('.cu-modal__title')!.textContent).toBe('【A02】转至【A08】')
-    q('.cu-modal__confirm')!.click()
+    expect($('.cu-modal__title')!.textContent).toBe('【A02】转至【A08】')
+    $('.cu-modal__confirm')!.click()
     await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index']))
-    expect(sent('/cash-board/transfer-board')[0].body).toMatchObject({ boardId: '102', newBoardId: '108' })
+    expect(sent(cashTransferBoard)[0].body).toMatchObject({ boardId: '102', newBoardId: '108' })
     expect(getStorageKeys().filter((k) => k.startsWith('cartList'))).toEqual(['cartList[108][9001]'])
     expect(getStorageSync('cartList[108][9001]')).toBeTruthy()
     const t = boardFamily(world()).tables
@@ -88,16 +86,16 @@ describe('transfer table page', () => {
     server.use(
       http.get('*/cash-board/page-fb', async () => (await delay(150), HttpResponse.json({ code: 200, msg: '', data: { records: [{ id: 'x', boardNumber: 'STALE', stateBuss: 0 }], total: 1, current: 1 } })), { once: true }),
     )
-    q('[data-testid=area-title]')!.click()
+    $('[data-testid=area-title]')!.click()
     await settle()
     // "全部区域" reloads (stalled), then 包间 supersedes it
-    qa('[data-testid=area-panel] .area-panel__item')[0].click()
+    $$('[data-testid=area-panel] .area-panel__item')[0].click()
     await settle()
-    q('[data-testid=area-title]')!.click()
+    $('[data-testid=area-title]')!.click()
     await settle()
-    qa('[data-testid=area-panel] .area-panel__item').find((i) => i.textContent === '包间')!.click()
+    $$('[data-testid=area-panel] .area-panel__item').find((i) => i.textContent === '包间')!.click()
     await settle()
-    expect(q('[data-testid=area-title]')!.textContent).toContain('包间')
+    expect($('[data-testid=area-title]')!.textContent).toContain('包间')
     await vi.waitFor(() => expect(tiles('turn').map((t) => t.textContent)).toEqual(expect.arrayContaining([expect.stringContaining('VIP2')])))
     await new Promise((r) => setTimeout(r, 200))
     await settle()
@@ -117,8 +115,8 @@ describe('table numbers in the move dialogs', () => {
     await vi.waitFor(() => expect(tiles(id).some((e) => e.textContent?.includes('A<b>03</b>'))).toBe(true))
     tiles(id).find((e) => e.textContent?.includes('A<b>03</b>'))!.click()
     await settle()
-    expect(q('.cu-modal__title')!.textContent).toBe(title)
-    expect(q('.cu-modal__title b, .cu-modal__title i, .cu-modal__content b')).toBeNull()
+    expect($('.cu-modal__title')!.textContent).toBe(title)
+    expect($('.cu-modal__title b, .cu-modal__title i, .cu-modal__content b')).toBeNull()
   })
 })
 
@@ -126,19 +124,19 @@ describe('merge tables page', () => {
   it('lists open tables without the current one, merges and moves the freed table carts here', async () => {
     setStorageSync('cartList[103][9002]', [{ specId: 's2', numDish: 1 }])
     await open('/pages/operationTab/combineTable?boardId=102&boardNumber=A02')
-    expect(q('[data-testid=merge-title]')!.textContent).toBe('正在对【A02】进行并台操作，请选择一个桌台')
+    expect($('[data-testid=merge-title]')!.textContent).toBe('正在对【A02】进行并台操作，请选择一个桌台')
     await vi.waitFor(() => expect(tiles('merge').length).toBeGreaterThan(3))
     expect(tiles('merge').map((t) => t.textContent)).not.toContainEqual(expect.stringContaining('A02'))
     // joined tables are left out
     expect(tiles('merge').map((t) => t.textContent)).not.toContainEqual(expect.stringContaining('B03'))
-    expect(sent('/cash-board/page-fb-refresh').at(-1)!.query).toMatchObject({ stateBuss: '1', pageSize: '57', flagFilterJoin: '1', currentPage: '1' })
+    expect(sent(getListBoard).at(-1)!.query).toMatchObject({ stateBuss: '1', pageSize: '57', flagFilterJoin: '1', currentPage: '1' })
     tiles('merge').find((t) => t.textContent?.includes('A03'))!.click()
     await settle()
-    expect(q('.cu-modal__title')!.textContent).toBe('【A02】合并【A03】')
-    expect(q('.cu-modal__content')!.innerHTML).toBe('并台后【A03】已点商品将合并至【A02】<br>且会空出来，是否确认执行')
-    q('.cu-modal__confirm')!.click()
+    expect($('.cu-modal__title')!.textContent).toBe('【A02】合并【A03】')
+    expect($('.cu-modal__content')!.innerHTML).toBe('并台后【A03】已点商品将合并至【A02】<br>且会空出来，是否确认执行')
+    $('.cu-modal__confirm')!.click()
     await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index']))
-    expect(sent('/cash-board/merge-board')[0].body).toMatchObject({ boardId: '103', newBoardId: '102' })
+    expect(sent(cashBoardMergeBoard)[0].body).toMatchObject({ boardId: '103', newBoardId: '102' })
     expect(getStorageKeys().filter((k) => k.startsWith('cartList'))).toEqual(['cartList[102][9002]'])
     expect(boardFamily(world()).tables.find((b) => b.id === '103')!.stateBuss).toBe(0)
   })
@@ -148,14 +146,14 @@ describe('merge tables page', () => {
     await open('/pages/operationTab/combineTable?boardId=102&boardNumber=A02')
     await vi.waitFor(() => expect(tiles('merge')).toHaveLength(56))
     await scroll('merge')
-    await vi.waitFor(() => expect(sent('/cash-board/page-fb-refresh').filter((r) => r.query.flagFilterJoin)).toHaveLength(2))
+    await vi.waitFor(() => expect(sent(getListBoard).filter((r) => r.query.flagFilterJoin)).toHaveLength(2))
     await settle()
-    const total = Number(sent('/cash-board/page-fb-refresh').length)
+    const total = Number(sent(getListBoard).length)
     await scroll('merge')
     await settle()
     // every open table but A02 and the joined ones is listed, and nothing more is asked
     const openCount = boardFamily(world()).tables.filter((t) => t.stateBuss === 1 && !Number(t.signJoin) && t.id !== '102').length
     expect(tiles('merge')).toHaveLength(openCount)
-    expect(sent('/cash-board/page-fb-refresh').length).toBe(total)
+    expect(sent(getListBoard).length).toBe(total)
   })
 })

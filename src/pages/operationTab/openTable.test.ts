@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, getStorageKeys, reLaunch, setStorageSync } from '@/platform'
-import { mountApp, settle, type MountedApp } from '@/test-utils'
-import { grantToken, misbehaveNext, requestLog, world } from '~mock/index'
+import { $, $$, bodies, mountApp, settle, signIn, type MountedApp } from '@/test-utils'
+import { misbehaveNext, world } from '~mock/index'
 import { boardFamily } from '~mock/data/boards'
 import { storeOf } from '~mock/data'
 import { pmsList } from '~mock/data/store'
@@ -11,6 +11,8 @@ import { useStore } from '@/store'
 import { cleanDiners, dinersToSend } from './open-form'
 import { toggleTag } from './components/reason-tags'
 import { inWindow } from './book-info-model'
+import { cashOrderOpenBoard } from '@/api/boardApi'
+import { updateOrder } from '@/api/cashApi'
 
 let mounted: MountedApp | undefined
 afterEach(() => {
@@ -19,10 +21,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const q = (sel: string) => document.body.querySelector<HTMLElement>(sel)
-const qa = (sel: string) => [...document.body.querySelectorAll<HTMLElement>(sel)]
-const bodies = (path: string) => requestLog.filter((r) => r.path === path).map((r) => r.body as Record<string, unknown>)
-const toast = () => q('.pf-toast')?.textContent ?? ''
+const toast = () => $('.pf-toast')?.textContent ?? ''
 const { today } = simDays()
 
 const FORM_KEYS = [
@@ -33,8 +32,7 @@ const FORM_KEYS = [
 const formOf = (b: Record<string, unknown>) => Object.fromEntries(FORM_KEYS.filter((k) => k in b).map((k) => [k, b[k]]))
 
 async function openPage(query: string, stack: string[] = []) {
-  setStorageSync('tb-token', grantToken(world()))
-  setStorageSync('structInfo', { id: '1001', shopId: '1', structName: '大堂营业部' })
+  signIn()
   setStorageSync('permission', pmsList(storeOf(world()).users[0]))
   mounted = mountApp()
   await reLaunch('/pages/index/index')
@@ -44,14 +42,14 @@ async function openPage(query: string, stack: string[] = []) {
 }
 
 async function type(testid: string, value: string) {
-  const el = q(`[data-testid=${testid}]`) as HTMLInputElement
+  const el = $(`[data-testid=${testid}]`) as HTMLInputElement
   el.value = value
   el.dispatchEvent(new Event('input'))
   await settle()
 }
 
 const tap = async (testid: string) => {
-  q(`[data-testid=${testid}]`)!.click()
+  $(`[data-testid=${testid}]`)!.click()
   await settle()
 }
 
@@ -99,17 +97,17 @@ describe('opening form rules', () => {
 describe('open table page', () => {
   it('opens a free table with the whole form and goes back to the board', async () => {
     await openPage('boardId=101&boardNumber=A01&boardType=1')
-    expect(q('[data-testid=open-title]')!.textContent).toBe('正在对【A01】进行开台')
+    expect($('[data-testid=open-title]')!.textContent).toBe('正在对【A01】进行开台')
     await type('open-phone', '13812345678')
-    await vi.waitFor(() => expect((q('[data-testid=open-name]') as HTMLInputElement).value).toBe('陈小红'))
+    await vi.waitFor(() => expect(($('[data-testid=open-name]') as HTMLInputElement).value).toBe('陈小红'))
     await type('open-diners', '007')
-    expect((q('[data-testid=open-diners]') as HTMLInputElement).value).toBe('7')
-    await vi.waitFor(() => expect(qa('[data-testid=remark-chip]')).toHaveLength(2))
-    qa('[data-testid=remark-chip]')[0].click()
+    expect(($('[data-testid=open-diners]') as HTMLInputElement).value).toBe('7')
+    await vi.waitFor(() => expect($$('[data-testid=remark-chip]')).toHaveLength(2))
+    $$('[data-testid=remark-chip]')[0].click()
     await settle()
     await tap('open-only')
-    await vi.waitFor(() => expect(bodies('/cash-order/open-board')).toHaveLength(1))
-    expect(formOf(bodies('/cash-order/open-board')[0])).toEqual({
+    await vi.waitFor(() => expect(bodies(cashOrderOpenBoard)).toHaveLength(1))
+    expect(formOf(bodies(cashOrderOpenBoard)[0])).toEqual({
       boardId: '101',
       boardNumber: 'A01',
       openType: '1',
@@ -143,28 +141,28 @@ describe('open table page', () => {
     await type('open-phone', '13812345670')
     await new Promise((r) => setTimeout(r, 150))
     await settle()
-    expect((q('[data-testid=open-name]') as HTMLInputElement).value).toBe('')
+    expect(($('[data-testid=open-name]') as HTMLInputElement).value).toBe('')
     await type('open-phone', '138123456')
     await tap('open-only')
     await vi.waitFor(() => expect(toast()).toBe('请输入正确的手机号码'))
     await type('open-phone', '13812345678')
-    await vi.waitFor(() => expect((q('[data-testid=open-name]') as HTMLInputElement).value).toBe('陈小红'))
+    await vi.waitFor(() => expect(($('[data-testid=open-name]') as HTMLInputElement).value).toBe('陈小红'))
     // the clear icon takes the customer with the phone
     await tap('open-phone-clear')
     await tap('open-only')
-    await vi.waitFor(() => expect(bodies('/cash-order/open-board')).toHaveLength(1))
-    expect(bodies('/cash-order/open-board')[0]).toMatchObject({ phone: '', customerId: '', customerName: '陈小红' })
+    await vi.waitFor(() => expect(bodies(cashOrderOpenBoard)).toHaveLength(1))
+    expect(bodies(cashOrderOpenBoard)[0]).toMatchObject({ phone: '', customerId: '', customerName: '陈小红' })
   })
 
   it('refuses an empty 人数 when the store asks for diners, and opens for 1 when it does not', async () => {
     await openPage('boardId=101&boardNumber=A01&boardType=1')
     await tap('open-only')
     await vi.waitFor(() => expect(toast()).toBe('请输入人数'))
-    expect(bodies('/cash-order/open-board')).toEqual([])
+    expect(bodies(cashOrderOpenBoard)).toEqual([])
     useStore().cashConfig = { ...useStore().cashConfig, detail: { ...useStore().cashConfig.detail, requiredDinersCount: 0 } }
     await tap('open-only')
-    await vi.waitFor(() => expect(bodies('/cash-order/open-board')).toHaveLength(1))
-    expect(bodies('/cash-order/open-board')[0].dinersCount).toBe(1)
+    await vi.waitFor(() => expect(bodies(cashOrderOpenBoard)).toHaveLength(1))
+    expect(bodies(cashOrderOpenBoard)[0].dinersCount).toBe(1)
   })
 
   it('opens once on a double tap of a stalled opening, wipes the table carts and replaces itself with the menu', async () => {
@@ -173,10 +171,10 @@ describe('open table page', () => {
     misbehaveNext({ kind: 'stall', ms: 80 }, '/cash-order/open-board')
     await openPage('boardId=101&boardNumber=A01&boardType=1')
     await type('open-diners', '3')
-    q('[data-testid=open-order]')!.click()
-    q('[data-testid=open-order]')!.click()
+    $('[data-testid=open-order]')!.click()
+    $('[data-testid=open-order]')!.click()
     await vi.waitFor(() => expect(getCurrentPages().at(-1)!.route).toBe('pages/menu/index'), { timeout: 5000 })
-    expect(bodies('/cash-order/open-board')).toHaveLength(1)
+    expect(bodies(cashOrderOpenBoard)).toHaveLength(1)
     expect(getCurrentPages().at(-1)!.fullPath).toBe('/pages/menu/index?boardId=101&boardNumber=A01')
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/menu/index'])
     const keys = getStorageKeys().filter((k) => k.includes('cartList'))
@@ -196,13 +194,13 @@ describe('open table page', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(`${today}T18:30:00`))
     await openPage(`boardId=104&boardNumber=A04&boardType=2&bookOrderId=bk104&cashSysSectionId=802&businessDate=${today}`)
-    expect(q('[data-testid=open-title]')!.textContent).toBe('正在对【A04】进行预订开台')
-    await vi.waitFor(() => expect(q('[data-testid=open-book]')).not.toBeNull())
-    expect(q('[data-testid=open-book]')!.textContent).toContain('陈小红 (5678)女士')
-    expect(q('[data-testid=open-only]')!.textContent?.trim()).toBe('仅预订开台')
+    expect($('[data-testid=open-title]')!.textContent).toBe('正在对【A04】进行预订开台')
+    await vi.waitFor(() => expect($('[data-testid=open-book]')).not.toBeNull())
+    expect($('[data-testid=open-book]')!.textContent).toContain('陈小红 (5678)女士')
+    expect($('[data-testid=open-only]')!.textContent?.trim()).toBe('仅预订开台')
     await tap('open-only')
-    await vi.waitFor(() => expect(bodies('/cash-order/open-board')).toHaveLength(1))
-    expect(formOf(bodies('/cash-order/open-board')[0])).toMatchObject({
+    await vi.waitFor(() => expect(bodies(cashOrderOpenBoard)).toHaveLength(1))
+    expect(formOf(bodies(cashOrderOpenBoard)[0])).toMatchObject({
       boardId: '104',
       openType: '2',
       bookOrderId: 'bk104',
@@ -228,16 +226,16 @@ describe('open table page', () => {
 
   it('edits the party of an open bill and goes back', async () => {
     await openPage('boardId=102&boardNumber=A02&boardType=1&orderId=9001')
-    expect(q('[data-testid=open-title]')!.textContent).toBe('正在对【A02】进行信息修改')
-    await vi.waitFor(() => expect(q('[data-testid=open-serial]')!.textContent).toBe('S9001'))
-    expect(q('[data-testid=open-only]')).toBeNull()
+    expect($('[data-testid=open-title]')!.textContent).toBe('正在对【A02】进行信息修改')
+    await vi.waitFor(() => expect($('[data-testid=open-serial]')!.textContent).toBe('S9001'))
+    expect($('[data-testid=open-only]')).toBeNull()
     // the table row ignores taps in edit mode
     await tap('open-table')
-    expect(q('[data-testid=pop-table]')).toBeNull()
+    expect($('[data-testid=pop-table]')).toBeNull()
     await type('open-diners', '5')
     await tap('open-save')
-    await vi.waitFor(() => expect(bodies('/cash-order/update-booker')).toHaveLength(1))
-    expect(formOf(bodies('/cash-order/update-booker')[0])).toMatchObject({ id: '9001', boardId: '102', dinersCount: '5', customerName: '张三丰' })
+    await vi.waitFor(() => expect(bodies(updateOrder)).toHaveLength(1))
+    expect(formOf(bodies(updateOrder)[0])).toMatchObject({ id: '9001', boardId: '102', dinersCount: '5', customerName: '张三丰' })
     await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index']))
     expect(boardFamily(world()).tables.find((t) => t.id === '102')!.dinersCount).toBe(5)
   })
@@ -245,11 +243,11 @@ describe('open table page', () => {
   it('picks another free table from the chooser', async () => {
     await openPage('boardId=101&boardNumber=A01&boardType=1')
     await tap('open-table')
-    await vi.waitFor(() => expect(qa('[data-testid=table-tile]').length).toBeGreaterThan(3))
-    expect(qa('[data-testid=table-tile].is-on').map((t) => t.textContent?.trim())).toEqual(['A01'])
-    qa('[data-testid=table-tile]').find((t) => t.textContent?.trim() === 'A08')!.click()
+    await vi.waitFor(() => expect($$('[data-testid=table-tile]').length).toBeGreaterThan(3))
+    expect($$('[data-testid=table-tile].is-on').map((t) => t.textContent?.trim())).toEqual(['A01'])
+    $$('[data-testid=table-tile]').find((t) => t.textContent?.trim() === 'A08')!.click()
     await settle()
-    expect(q('[data-testid=open-title]')!.textContent).toBe('正在对【A08】进行开台')
-    expect(q('[data-testid=pop-table]')).toBeNull()
+    expect($('[data-testid=open-title]')!.textContent).toBe('正在对【A08】进行开台')
+    expect($('[data-testid=pop-table]')).toBeNull()
   })
 })

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateTo } from '@/platform'
-import { settle, type MountedApp } from '@/test-utils'
-import { requestLog } from '~mock/index'
+import { sent, settle, type MountedApp } from '@/test-utils'
 import { openBoard, q, qa } from '@/pages/index/components/cu-modal-op/sheet-harness'
+import { checkOutV2 } from '@/api/cashApi'
 
 let mounted: MountedApp | undefined
 afterEach(() => {
@@ -11,7 +11,6 @@ afterEach(() => {
   mounted = undefined
 })
 
-const posts = (path: string) => requestLog.filter((r) => r.path === path)
 const toastText = () => document.body.textContent ?? ''
 
 async function openCheckout(boardId: string, orderId: string) {
@@ -51,9 +50,9 @@ describe('checkout page', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     q('[data-testid=checkout]')!.click()
     q('[data-testid=checkout]')!.click()
-    await vi.waitFor(() => expect(posts('/cash-order-b/check-out-v2')).toHaveLength(1))
+    await vi.waitFor(() => expect(sent(checkOutV2)).toHaveLength(1))
     await settle()
-    const body = posts('/cash-order-b/check-out-v2')[0].body as Record<string, unknown>
+    const body = sent(checkOutV2)[0].body as Record<string, unknown>
     expect(body).toMatchObject({ boardId: '109', orderNo: '9004', checkOut: true, flagAnti: false, payIdList: [], pricingToken: 'app_1', checkoutDevNo: 'DEV-1', customerId: '' })
     expect(body).not.toHaveProperty('ids')
     await vi.waitFor(() => expect(toastText()).toMatch(/结账成功/))
@@ -61,6 +60,6 @@ describe('checkout page', () => {
     vi.advanceTimersByTime(2000)
     await settle()
     await vi.waitFor(() => expect(getCurrentPages().at(-1)!.route).toBe('pages/index/index'))
-    expect(posts('/cash-order-b/check-out-v2')).toHaveLength(1)
+    expect(sent(checkOutV2)).toHaveLength(1)
   })
 })

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateTo } from '@/platform'
-import { settle, type MountedApp } from '@/test-utils'
-import { misbehaveNext, requestLog, world } from '~mock/index'
+import { sent, settle, type MountedApp } from '@/test-utils'
+import { misbehaveNext, world } from '~mock/index'
 import { paymentFamily } from '~mock/data/payments'
 import { openBoard, q, qa } from '@/pages/index/components/cu-modal-op/sheet-harness'
+import { checkOutV2, checkoutInfo, getPayProcess } from '@/api/cashApi'
 
 let mounted: MountedApp | undefined
 afterEach(() => {
@@ -12,7 +13,6 @@ afterEach(() => {
   mounted = undefined
 })
 
-const posts = (path: string) => requestLog.filter((r) => r.path === path)
 
 async function openPay() {
   mounted = await openBoard()
@@ -32,21 +32,21 @@ describe('pay page polling', () => {
     await settle()
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     q('[data-testid=confirm-pay]')!.click()
-    await vi.waitFor(() => expect(posts('/cash-order-b/check-out-v2')).toHaveLength(1))
+    await vi.waitFor(() => expect(sent(checkOutV2)).toHaveLength(1))
     await settle()
-    const pricings = posts('/cash-pricing-b/process').length
+    const pricings = sent(getPayProcess).length
     for (let i = 0; i < 15; i++) {
       vi.advanceTimersByTime(1000)
       await settle()
     }
-    await vi.waitFor(() => expect(posts('/cash-order-b/query-checkout-info')).toHaveLength(15))
+    await vi.waitFor(() => expect(sent(checkoutInfo)).toHaveLength(15))
     // the budget is spent: no further status requests
     vi.advanceTimersByTime(5000)
     await settle()
-    expect(posts('/cash-order-b/query-checkout-info')).toHaveLength(15)
-    await vi.waitFor(() => expect(posts('/cash-pricing-b/process').length).toBe(pricings + 1))
+    expect(sent(checkoutInfo)).toHaveLength(15)
+    await vi.waitFor(() => expect(sent(getPayProcess).length).toBe(pricings + 1))
     expect(way('现金').querySelector('.pay__dot')!.classList.contains('is-on')).toBe(true)
-    expect(posts('/cash-order-b/check-out-v2')).toHaveLength(1)
+    expect(sent(checkOutV2)).toHaveLength(1)
   })
 
   it('a second tap while polling posts nothing', async () => {
@@ -55,12 +55,12 @@ describe('pay page polling', () => {
     way('现金').querySelector<HTMLElement>('.pay__row')!.click()
     await settle()
     q('[data-testid=confirm-pay]')!.click()
-    await vi.waitFor(() => expect(posts('/cash-order-b/check-out-v2')).toHaveLength(1))
+    await vi.waitFor(() => expect(sent(checkOutV2)).toHaveLength(1))
     await settle()
     q('[data-testid=confirm-pay]')!.click()
     await settle()
     expect(document.body.textContent).toContain('正在查询收款状态......')
-    expect(posts('/cash-order-b/check-out-v2')).toHaveLength(1)
+    expect(sent(checkOutV2)).toHaveLength(1)
   })
 })
 

@@ -1,14 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { $emit, $on, getCurrentPages, reLaunch, setStorageSync } from '@/platform'
+import { $emit, $on, getCurrentPages, reLaunch } from '@/platform'
 import { routeTo } from '@/config/navigate'
-import { mountApp, settle, type MountedApp } from '@/test-utils'
+import { byText, mountApp, queries, settle, signIn, type MountedApp } from '@/test-utils'
 import { server } from '~mock/node'
-import { grantToken, requestLog, world } from '~mock/index'
+import { requestLog, world } from '~mock/index'
 import { storeOf } from '~mock/data'
 import { wineFamily } from '~mock/data/wine'
 import { useStore } from '@/store'
 import dayjs from 'dayjs'
+import { apiDrink } from '@/api/apiDrink'
 
 let mounted: MountedApp | undefined
 afterEach(() => {
@@ -18,12 +19,9 @@ afterEach(() => {
 })
 
 const text = () => document.body.textContent ?? ''
-const byText = (sel: string, t: string) => [...document.body.querySelectorAll<HTMLElement>(sel)].find((e) => e.textContent?.trim() === t)
-const queries = (path: string) => requestLog.filter((r) => r.path === path).map((r) => r.query)
 
 async function open(url: string) {
-  setStorageSync('tb-token', grantToken(world()))
-  setStorageSync('structInfo', { id: '1001', shopId: '1', structName: '大堂营业部' })
+  signIn()
   mounted = mountApp()
   useStore().cashConfig = { ...(storeOf(world()).cashConfig as object), businessDate: '2026-05-01' } as never
   await reLaunch(url)
@@ -33,17 +31,17 @@ async function open(url: string) {
 describe('review twins', () => {
   it('the withdrawal review asks by business day; the tabs and day kinds send their own fields', async () => {
     await open('/pagesDrink/get/apply?barId=1301')
-    const [first] = queries('/wine-fetch-order/page')
+    const [first] = queries(apiDrink.getListOredrGet)
     expect(first).toMatchObject({ dateCur: '0', barId: '1301', currentPage: '1', pageSize: '10', stateFlow: '4', flagAudited: '', bussStartTime: '2026-05-01 00:00:00', bussEndTime: '2026-05-01 23:59:59' })
     expect(first).not.toHaveProperty('startTime')
     byText('.rv__tabs span', '历史记录')!.click()
     await settle()
-    const history = queries('/wine-fetch-order/page').at(-1)!
+    const history = queries(apiDrink.getListOredrGet).at(-1)!
     expect(history).toMatchObject({ flagAudited: '1' })
     expect(history).not.toHaveProperty('stateFlow')
     byText('.rv__day', '自然日')!.click()
     await settle()
-    const natural = queries('/wine-fetch-order/page').at(-1)!
+    const natural = queries(apiDrink.getListOredrGet).at(-1)!
     const today = dayjs().format('YYYY-MM-DD')
     expect(natural).toMatchObject({ dateCur: '1', startTime: today + ' 00:00:00', endTime: today + ' 23:59:59' })
     expect(natural).not.toHaveProperty('bussStartTime')
@@ -51,21 +49,21 @@ describe('review twins', () => {
 
   it('the deposit review starts on the natural day and reloads on saveInit; a range holds until the next reload', async () => {
     await open('/pagesDrink/save/apply')
-    expect(queries('/wine-stock-order/page')[0]).toMatchObject({ dateCur: '1', barId: '' })
+    expect(queries(apiDrink.getListOredrSave)[0]).toMatchObject({ dateCur: '1', barId: '' })
     $emit('dateChange', { startDate: '2026-05-02', endDate: '2026-05-05' })
     await settle()
-    expect(queries('/wine-stock-order/page').at(-1)).toMatchObject({ startTime: '2026-05-02 00:00:00', endTime: '2026-05-05 23:59:59' })
+    expect(queries(apiDrink.getListOredrSave).at(-1)).toMatchObject({ startTime: '2026-05-02 00:00:00', endTime: '2026-05-05 23:59:59' })
     $emit('saveInit')
     await settle()
     const today = dayjs().format('YYYY-MM-DD')
-    expect(queries('/wine-stock-order/page').at(-1)).toMatchObject({ startTime: today + ' 00:00:00', currentPage: '1' })
+    expect(queries(apiDrink.getListOredrSave).at(-1)).toMatchObject({ startTime: today + ' 00:00:00', currentPage: '1' })
   })
 })
 
 describe('call orders', () => {
   it('"全部" sends an empty bar; saveInit reloads; ignore with an empty reason sends ""', async () => {
     await open('/pagesDrink/order/index?barId=1301')
-    expect(queries('/wine-stock-order/page')[0]).toMatchObject({ barId: '1301', currentPage: '1', pageSize: '5' })
+    expect(queries(apiDrink.getListOredrSave)[0]).toMatchObject({ barId: '1301', currentPage: '1', pageSize: '5' })
     // choosing "全部" through the picker
     byText('.co__bar span', '一号吧台 ▾')!.click()
     await settle()
@@ -73,11 +71,11 @@ describe('call orders', () => {
     await settle()
     byText('.cu-modal-picker__ok', '确定')!.click()
     await settle()
-    expect(queries('/wine-stock-order/page').at(-1)).toMatchObject({ barId: '' })
-    const asked = queries('/wine-stock-order/page').length
+    expect(queries(apiDrink.getListOredrSave).at(-1)).toMatchObject({ barId: '' })
+    const asked = queries(apiDrink.getListOredrSave).length
     $emit('saveInit')
     await settle()
-    expect(queries('/wine-stock-order/page').length).toBe(asked + 1)
+    expect(queries(apiDrink.getListOredrSave).length).toBe(asked + 1)
     const target = [...document.querySelectorAll<HTMLElement>('[data-testid=call-order]')].find((c) => c.textContent?.includes('周女士'))!
     ;[...target.querySelectorAll<HTMLElement>('.co__btn')].find((b) => b.textContent === '忽略')!.click()
     await settle()

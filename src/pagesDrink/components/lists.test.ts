@@ -3,8 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import dayjs from 'dayjs'
-import { setStorageSync } from '@/platform'
-import { grantToken, requestLog, world } from '~mock/index'
+import { requestLog, world } from '~mock/index'
 import { wineFamily } from '~mock/data/wine'
 import { useStore } from '@/store'
 import { provideHost } from '@/composables'
@@ -13,6 +12,7 @@ import type { WineOrder } from '@/types/wine'
 import CuCardApply from './cu-card-apply.vue'
 import { buildMonths, tapDay, rangeText, type Range } from './calendar-model'
 import { monthBack } from './dates'
+import { signIn } from '@/test-utils'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -21,7 +21,7 @@ afterEach(() => {
 
 function mountCard(info: WineOrder, props: Record<string, unknown> = {}, wine: Record<string, unknown> = {}) {
   setActivePinia(createPinia())
-  setStorageSync('tb-token', grantToken(world()))
+  signIn({ bound: false })
   useStore().wineConfig = { stock: { stockApplyEdit: 1 }, fetch: { fetchApplyEdit: 1 }, ...wine } as never
   const init = vi.fn()
   const Host = defineComponent(() => {

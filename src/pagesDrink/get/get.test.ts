@@ -3,16 +3,17 @@ import { proxyRefs } from 'vue'
 import { mount } from '@vue/test-utils'
 import { delay, http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
-import { $emit, $on, reLaunch, setStorageSync, topPage } from '@/platform'
+import { $emit, $on, reLaunch, topPage } from '@/platform'
 import { routeTo } from '@/config/navigate'
-import { mountApp, settle, type MountedApp } from '@/test-utils'
-import { grantToken, requestLog, world } from '~mock/index'
+import { bodies, byText, mountApp, settle, signIn, type MountedApp } from '@/test-utils'
+import { world } from '~mock/index'
 import { storeOf } from '~mock/data'
 import { PHONE_A, PHONE_B, wineFamily } from '~mock/data/wine'
 import { useStore } from '@/store'
 import type { WineOrderItem } from '@/types/wine'
 import CuModalSms from '../components/cu-modal-sms.vue'
 import type { FetchCard, WithdrawalForm } from '../components/withdraw-model'
+import { apiDrink } from '@/api/apiDrink'
 
 let mounted: MountedApp | undefined
 afterEach(() => {
@@ -24,12 +25,9 @@ afterEach(() => {
 
 const text = () => document.body.textContent ?? ''
 const exposed = <T>() => proxyRefs(topPage()!.instance!.exposed!) as unknown as T
-const bodies = (path: string) => requestLog.filter((r) => r.path === path).map((r) => r.body as Record<string, unknown>)
-const byText = (sel: string, t: string) => [...document.body.querySelectorAll<HTMLElement>(sel)].find((e) => e.textContent?.trim() === t)
 
 async function start(fetch: Record<string, number> = {}) {
-  setStorageSync('tb-token', grantToken(world()))
-  setStorageSync('structInfo', { id: '1001', shopId: '1', structName: '大堂营业部' })
+  signIn()
   const config = storeOf(world()).wineConfig as { fetch: Record<string, number> }
   config.fetch = { ...config.fetch, ...fetch }
   mounted = mountApp()
@@ -142,9 +140,9 @@ describe('withdrawal confirmation', () => {
     if (table === '') exposed<Confirm>().form.fetchBoardId = ''
     exposed<Confirm>().confirm(0)
     await settle()
-    const sent = [...bodies('/wine-fetch-order/create'), ...bodies('/wine-fetch-order/update')]
+    const sent = [...bodies(apiDrink.getCreate), ...bodies(apiDrink.getUpdate)]
     const smsOpen = !!document.querySelector('[data-testid=sms-dialog]')
-    const got = sent.length ? (bodies('/wine-fetch-order/update').length ? 'update' : 'create') : smsOpen ? 'sms' : text().includes('请选择桌台') ? 'refused' : 'nothing'
+    const got = sent.length ? (bodies(apiDrink.getUpdate).length ? 'update' : 'create') : smsOpen ? 'sms' : text().includes('请选择桌台') ? 'refused' : 'nothing'
     expect(got).toBe(outcome)
     if (got === 'create') expect(sent[0]).toMatchObject({ code: 0, items: [{ mainOrderId: 'm', mainOrderItemId: 'x', numFetch: 1, cookJson: '[]' }] })
   })
@@ -171,10 +169,10 @@ describe('withdrawal confirmation', () => {
     input.value = wrong
     input.dispatchEvent(new Event('input'))
     byText('[data-testid=sms-dialog] [role=button]', '确认')!.click()
-    await vi.waitFor(() => expect(bodies('/wine-fetch-order/create')).toHaveLength(1))
+    await vi.waitFor(() => expect(bodies(apiDrink.getCreate)).toHaveLength(1))
     await settle()
     expect(topPage()!.route).toBe('pagesDrink/get/confirm')
-    expect(bodies('/wine-fetch-order/create')[0]).toMatchObject({ code: wrong, key: page.form.key, phone: PHONE_A })
+    expect(bodies(apiDrink.getCreate)[0]).toMatchObject({ code: wrong, key: page.form.key, phone: PHONE_A })
     page.confirm(0)
     await settle()
     expect((document.querySelector('[data-testid=sms-code]') as HTMLInputElement).value).toBe(wrong)
@@ -183,12 +181,12 @@ describe('withdrawal confirmation', () => {
     input.dispatchEvent(new Event('input'))
     byText('[data-testid=sms-dialog] [role=button]', '确认')!.click()
     await vi.waitFor(() => expect(topPage()!.route).toBe('pagesDrink/get/success'))
-    expect(bodies('/wine-fetch-order/create')).toHaveLength(2)
+    expect(bodies(apiDrink.getCreate)).toHaveLength(2)
   })
 
   it('the countdown runs 60 to 1 and gives the link back; it stops with the page', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-    setStorageSync('tb-token', grantToken(world()))
+    signIn({ bound: false })
     const w = mount(CuModalSms, { props: { confirm: () => {} }, attachTo: document.body })
     const api = w.vm as unknown as { left: number; running: boolean; showModal(f: WithdrawalForm): void }
     api.showModal({ phone: PHONE_A } as WithdrawalForm)
@@ -230,7 +228,7 @@ describe('change and result of a withdrawal under review', () => {
     expect(text()).toContain('取酒审核-修改信息')
     ;(document.querySelector('.gc__btn') as HTMLElement).click()
     await vi.waitFor(() => expect(topPage()!.route).toBe('pagesDrink/get/success'))
-    const [body] = bodies('/wine-fetch-order/update')
+    const [body] = bodies(apiDrink.getUpdate)
     expect((body.items as { numFetch: number }[]).map((l) => l.numFetch)).toEqual([1, 0, 0])
     expect(body.id).toBe(order.id)
     expect(heard).toHaveBeenCalledTimes(1)

@@ -4,15 +4,16 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { delay, http, HttpResponse } from 'msw'
 import { $on, getStorageSync, reLaunch, setStorageSync, topPage } from '@/platform'
 import { installImagesDouble } from '@/platform/images'
-import { mountApp, settle, type MountedApp } from '@/test-utils'
+import { bodies, mountApp, settle, signIn, type MountedApp } from '@/test-utils'
 import { server } from '~mock/node'
-import { grantToken, misbehaveNext, requestLog, world } from '~mock/index'
+import { misbehaveNext, requestLog, world } from '~mock/index'
 import { storeOf } from '~mock/data'
 import { wineFamily } from '~mock/data/wine'
 import { useStore } from '@/store'
 import type { DrinkCartEntry, WineOrder } from '@/types/wine'
 import CuCompUploadImage from '../components/cu-comp-upload-image.vue'
 import type { Photo } from '../components/photo'
+import { apiDrink } from '@/api/apiDrink'
 
 let mounted: MountedApp | undefined
 afterEach(() => {
@@ -28,8 +29,7 @@ const line = { id: 'g11', specId: 'sg11', dishName: '拉菲', specName: '750ml',
 const png = () => new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' })
 
 async function open(info: object, stock: Record<string, number> = {}) {
-  setStorageSync('tb-token', grantToken(world()))
-  setStorageSync('structInfo', { id: '1001', shopId: '1', structName: '大堂营业部' })
+  signIn()
   const config = storeOf(world()).wineConfig as { stock: Record<string, number> }
   config.stock = { ...config.stock, ...stock }
   mounted = mountApp()
@@ -43,7 +43,6 @@ async function open(info: object, stock: Record<string, number> = {}) {
 }
 
 const newDeposit = (over: object = {}) => ({ barId: '1301', barName: '一号吧台', boardId: '101', boardNumber: 'A01', cashOrderId: '', items: [line], ...over })
-const bodyOf = (path: string) => requestLog.filter((r) => r.path === path).map((r) => r.body as Record<string, unknown>)
 
 describe('deposit confirmation checks', () => {
   it.each([
@@ -84,7 +83,7 @@ describe('deposit confirmation payloads', () => {
     page().confirm()
     await settle()
     await vi.waitFor(() => expect(topPage()!.route).toBe('pagesDrink/save/success'))
-    const [body, ...more] = bodyOf('/wine-stock-order/create')
+    const [body, ...more] = bodies(apiDrink.saveCreate)
     expect(more).toHaveLength(0)
     expect(body).not.toHaveProperty('barName')
     expect(body).toMatchObject({ customerSex: 1, orderSource: 2, imgUrls: '', handleName: '王店长', handleId: '1' })
@@ -100,7 +99,7 @@ describe('deposit confirmation payloads', () => {
     expect(text()).toContain('确认存酒')
     page().confirm()
     await vi.waitFor(() => expect(topPage()!.route).toBe('pagesDrink/save/success'))
-    const [body] = bodyOf('/wine-stock-order/confirm')
+    const [body] = bodies(apiDrink.saveConfirm)
     expect(body).toMatchObject({ id: order.id, orderId: order.id, barName: order.barName })
     for (const k of ['tesseraId', 'brandId', 'shopId', 'bizSiteId']) expect(body).not.toHaveProperty(k)
     expect(getStorageSync<DrinkCartEntry[]>('cartDrink')![0].list).toHaveLength(1)
@@ -116,7 +115,7 @@ describe('deposit confirmation payloads', () => {
     page().cuUploadImage.imgList = []
     page().confirm()
     await vi.waitFor(() => expect(topPage()!.route).toBe('pagesDrink/save/success'))
-    const [body] = bodyOf('/wine-stock-order/create')
+    const [body] = bodies(apiDrink.saveCreate)
     expect(body).toMatchObject({ id: order.id, orderId: order.id, imgUrls: '' })
     expect(topPage()!.query).toMatchObject({ from: '2' })
   })
@@ -179,8 +178,8 @@ describe('deposit confirmation customer and cabinet', () => {
     await open({ ...order, cabinetId: '999', cabinetName: '旧酒柜', phone: '13800138000' })
     expect(document.querySelector('[data-testid=drink-cabinet]')?.textContent).toBe('旧酒柜')
     page().confirm()
-    await vi.waitFor(() => expect(bodyOf('/wine-stock-order/create')).toHaveLength(1))
-    expect(bodyOf('/wine-stock-order/create')[0]).toMatchObject({ cabinetId: '999', cabinetName: '旧酒柜' })
+    await vi.waitFor(() => expect(bodies(apiDrink.saveCreate)).toHaveLength(1))
+    expect(bodies(apiDrink.saveCreate)[0]).toMatchObject({ cabinetId: '999', cabinetName: '旧酒柜' })
   })
 })
 
@@ -194,7 +193,7 @@ describe('photo grid and tiles', () => {
   const api = (w: ReturnType<typeof grid>) => w.vm as unknown as { imgList: Photo[]; flagUploadUn: boolean }
 
   it('offers what is left of 8, hides the add tile at 8, keeps the first new ones, uploads nothing loaded', async () => {
-    setStorageSync('tb-token', grantToken(world()))
+    signIn({ bound: false })
     const double = installImagesDouble()
     const w = grid(loaded(7))
     await flushPromises()
@@ -217,7 +216,7 @@ describe('photo grid and tiles', () => {
     ['a refusal', { kind: 'fail', msg: '存储已满' }],
     ['a network failure', { kind: 'network' }],
   ] as const)('%s shows 上传失败 and holds nothing up; the photo can be removed and chosen again', async (_n, what) => {
-    setStorageSync('tb-token', grantToken(world()))
+    signIn({ bound: false })
     const double = installImagesDouble()
     const w = grid()
     misbehaveNext(what, '/file-upload/upload')
@@ -232,7 +231,7 @@ describe('photo grid and tiles', () => {
   })
 
   it('a code "200" as text succeeds; a text file becomes no photo; delete asks first', async () => {
-    setStorageSync('tb-token', grantToken(world()))
+    signIn({ bound: false })
     server.use(http.post('*/file-upload/upload', () => HttpResponse.json({ code: '200', msg: '', data: '/s/a.png' }), { once: true }))
     const double = installImagesDouble()
     const w = grid()
@@ -253,7 +252,7 @@ describe('deposit result page', () => {
     order.customerSex = 0
     order.phone = '12345'
     order.cabinetName = ''
-    setStorageSync('tb-token', grantToken(world()))
+    signIn({ bound: false })
     mounted = mountApp()
     await reLaunch(`/pagesDrink/save/success?id=${order.id}&from=2`)
     await settle()

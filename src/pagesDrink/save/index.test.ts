@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { proxyRefs } from 'vue'
 import { delay, http, HttpResponse } from 'msw'
 import { $emit, getStorageSync, reLaunch, setStorageSync, topPage } from '@/platform'
-import { mountApp, settle, type MountedApp } from '@/test-utils'
+import { $$, byText, mountApp, settle, signIn, type MountedApp } from '@/test-utils'
 import { server } from '~mock/node'
-import { grantToken, requestLog, world } from '~mock/index'
+import { requestLog, world } from '~mock/index'
 import { storeOf } from '~mock/data'
 import { wineFamily } from '~mock/data/wine'
 import { useStore } from '@/store'
@@ -17,8 +17,6 @@ afterEach(() => {
 })
 
 const text = () => document.body.textContent ?? ''
-const $$ = (sel: string) => [...document.body.querySelectorAll<HTMLElement>(sel)]
-const byText = (sel: string, t: string) => $$(sel).find((e) => e.textContent?.trim() === t)
 const page = () => proxyRefs(topPage()!.instance!.exposed!) as unknown as {
   info: { items: WineOrderItem[]; [k: string]: unknown }
   disabledInfo: string
@@ -27,8 +25,7 @@ const page = () => proxyRefs(topPage()!.instance!.exposed!) as unknown as {
 const paths = () => requestLog.map((r) => r.path)
 
 async function open(url: string, stock: Record<string, number> = {}) {
-  setStorageSync('tb-token', grantToken(world()))
-  setStorageSync('structInfo', { id: '1001', shopId: '1', structName: '大堂营业部' })
+  signIn()
   const config = storeOf(world()).wineConfig as { stock: Record<string, number> }
   config.stock = { ...config.stock, ...stock }
   mounted = mountApp()

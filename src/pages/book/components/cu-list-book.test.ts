@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
-import { reLaunch, setStorageSync, topPage } from '@/platform'
+import { reLaunch, topPage } from '@/platform'
 import { installMessagesDouble, resetMessages } from '@/platform/messages'
-import { mountApp, settle, type MountedApp } from '@/test-utils'
+import { $, $$, byText, mountApp, queries, settle, signIn, tap, type MountedApp } from '@/test-utils'
 import { useStore } from '@/store'
 import { server } from '~mock/node'
-import { grantToken, requestLog, resetWorlds, world } from '~mock/index'
+import { requestLog, resetWorlds } from '~mock/index'
 import { simDates } from '~mock/data/reservations'
+import { bookOrderPage, getListBookDetail } from '@/api/bookApi'
 
 let mounted: MountedApp | undefined
 beforeEach(() => {
@@ -21,21 +22,12 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const $ = (sel: string) => document.body.querySelector<HTMLElement>(sel)
-const $$ = (sel: string) => [...document.body.querySelectorAll<HTMLElement>(sel)]
-const byText = (sel: string, text: string) => $$(sel).find((e) => e.textContent?.trim() === text)!
-const queries = (path: string) => requestLog.filter((r) => r.path === path).map((r) => r.query)
 const rows = () => $$('[data-testid=lb-row]')
 const row = (no: string) => rows().find((r) => r.children[2]?.textContent === no)!
 
-async function tap(el: HTMLElement | undefined | null) {
-  el!.click()
-  await settle()
-}
 
 async function open(cur: 1 | 2) {
-  setStorageSync('tb-token', grantToken(world()))
-  setStorageSync('structInfo', { id: '1001', shopId: '1', structName: '大堂营业部' })
+  signIn()
   mounted = mountApp()
   await reLaunch(`/pages/book/index?cur=${cur}`)
   await settle()
@@ -58,7 +50,7 @@ describe('reserved tables list', () => {
   it('asks with the exact query, keeps search and range across a tab switch, resets the filters', async () => {
     const { today } = simDates()
     await open(1)
-    expect(pick(DETAIL_KEYS, queries('/book-order-detail/page').at(-1)!)).toEqual({
+    expect(pick(DETAIL_KEYS, queries(getListBookDetail).at(-1)!)).toEqual({
       currentPage: '1', keyword: '', cashSysSectionId: '', pageSize: '57', cashBoardAreaId: '', bookStatus: undefined,
       startTime: `${today} 00:00:00`, endTime: `${today} 23:59:59`, sort: '0', businessDate: undefined,
     })
@@ -66,26 +58,26 @@ describe('reserved tables list', () => {
     await tap(byText('.lb__opt', '预订成功'))
     await tap($$('.lb__head')[0])
     await tap(byText('.lb__opt', '晚市'))
-    expect(queries('/book-order-detail/page').at(-1)).toMatchObject({ bookStatus: '0', cashSysSectionId: '802', currentPage: '1' })
+    expect(queries(getListBookDetail).at(-1)).toMatchObject({ bookStatus: '0', cashSysSectionId: '802', currentPage: '1' })
     await vi.waitFor(() => expect(rows().length).toBeGreaterThan(0))
     await type('陈')
     useStore().permission = [{ id: '1', resCode: 'cash.app.book.audit.index', resName: '预订审核', flagHave: 1, disableMethod: 0 }]
     await tap($$('.book__tab')[2])
-    await vi.waitFor(() => expect(queries('/book-order/page').length).toBeGreaterThan(0))
-    expect(pick(APPLY_KEYS, queries('/book-order/page').at(-1)!)).toEqual({
+    await vi.waitFor(() => expect(queries(bookOrderPage).length).toBeGreaterThan(0))
+    expect(pick(APPLY_KEYS, queries(bookOrderPage).at(-1)!)).toEqual({
       bookFormat: '2', sort: '1', expireFlag: '0', bookStatus: '0', cashSysSectionId: '', businessDate: '', currentPage: '1', pageSize: '100',
       keyword: '陈', areaId: '', orderUseStartTime: `${today} 00:00:00`, orderUseEndTime: `${today} 23:59:59`,
     })
     expect($$('.lb__head').map((h) => h.textContent?.replace(' ▾', '').trim())).toEqual(['全部时段', '全部区域', '待确认'])
     await tap($$('.book__tab')[1])
-    expect(queries('/book-order-detail/page').at(-1)).toMatchObject({ keyword: '陈', cashSysSectionId: '', currentPage: '1' })
+    expect(queries(getListBookDetail).at(-1)).toMatchObject({ keyword: '陈', cashSysSectionId: '', currentPage: '1' })
   })
 
   it('a typed blank reloads once; a stalled keystroke reply is dropped', async () => {
     await open(1)
     requestLog.length = 0
     await type('A ')
-    expect(queries('/book-order-detail/page').map((q) => q.keyword)).toEqual(['A '])
+    expect(queries(getListBookDetail).map((q) => q.keyword)).toEqual(['A '])
     expect(($('[data-testid=lb-search]') as HTMLInputElement).value).toBe('A')
     server.use(
       http.get('*/book-order-detail/page', async () => {
@@ -116,7 +108,7 @@ describe('reserved tables list', () => {
     await tap($('.cu-modal__confirm'))
     await vi.waitFor(() => expect(row('A04').children[0].textContent).toBe('已退订'))
     expect(requestLog.find((r) => r.path === '/book-order-detail/cancel')!.body).toMatchObject({ bookOrderId: 'bk104', cancelReason: '退订', id: 'bk104-d1' })
-    expect(queries('/book-order-detail/page')).toHaveLength(0)
+    expect(queries(getListBookDetail)).toHaveLength(0)
     expect($('[data-testid=lb-sheet]')).toBeNull()
   })
 
@@ -186,7 +178,7 @@ describe('invitation', () => {
     await open(1)
     await vi.waitFor(() => expect(row('A04')).toBeTruthy())
     await tap(row('A04'))
-    const entry = byText('.lb__sheet-item', '邀请函')
+    const entry = byText('.lb__sheet-item', '邀请函')!
     entry.click()
     entry.click()
     await vi.waitFor(() => expect($('[data-testid=lb-sheet]')).toBeNull())

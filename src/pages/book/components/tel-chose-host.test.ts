@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { navigateTo, reLaunch, setStorageSync, topPage } from '@/platform'
+import { navigateTo, reLaunch, topPage } from '@/platform'
 import { installContactsDouble, resetContacts } from '@/platform/contacts'
-import { mountApp, settle, type MountedApp } from '@/test-utils'
+import { $$, mountApp, settle, signIn, type MountedApp } from '@/test-utils'
 import { useStore } from '@/store'
-import { grantToken, resetWorlds, world } from '~mock/index'
+import { resetWorlds } from '~mock/index'
 import type { Ref } from 'vue'
 
 let mounted: MountedApp | undefined
@@ -13,15 +13,13 @@ afterEach(() => {
   resetContacts()
 })
 
-const $$ = (sel: string) => [...document.body.querySelectorAll<HTMLElement>(sel)]
 const value = (testid: string) => (document.body.querySelector(`[data-testid=${testid}]`) as HTMLInputElement).value
 
 describe('the open-table page as host of the phone picker', () => {
   it('placed while its flag is set: a call-log pick fills the phone with the guest digits and the looked-up name', async () => {
     resetWorlds()
     installContactsDouble({ calls: [{ CACHED_NAME: '小红', NUMBER: '+86 138 1234 5678', DATE: String(Date.now()) }] })
-    setStorageSync('tb-token', grantToken(world()))
-    setStorageSync('structInfo', { id: '1001', shopId: '1', structName: '大堂营业部' })
+    signIn()
     mounted = mountApp()
     useStore().callLogData = []
     await reLaunch('/pages/index/index')

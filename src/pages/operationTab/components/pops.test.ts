@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { delay, http, HttpResponse } from 'msw'
-import { reLaunch, setStorageSync } from '@/platform'
-import { mountApp, settle, testRoute, type MountedApp } from '@/test-utils'
+import { reLaunch } from '@/platform'
+import { $, $$, mountApp, sent, settle, signIn, testRoute, type MountedApp } from '@/test-utils'
 import { server } from '~mock/node'
-import { grantToken, misbehaveNext, requestLog, world } from '~mock/index'
+import { misbehaveNext, world } from '~mock/index'
 import { addManyStaff } from '~mock/data/staff'
 import type { BookOrder } from '@/types/server'
 import { isPicked, toggleTag } from './reason-tags'
@@ -15,6 +15,8 @@ import PopWaiter from './popWaiter.vue'
 import PopBookRecord from './popBookRecord.vue'
 import PopClear from './popClear.vue'
 import PopTable from './popTable.vue'
+import { cancelBoard, getListBoard } from '@/api/cashApi'
+import { cashBoardUpdateState, cashBoarsClear, operatorInfo } from '@/api/boardApi'
 
 let mounted: MountedApp | undefined
 afterEach(() => {
@@ -22,9 +24,6 @@ afterEach(() => {
   mounted = undefined
 })
 
-const q = (sel: string) => document.body.querySelector<HTMLElement>(sel)
-const qa = (sel: string) => [...document.body.querySelectorAll<HTMLElement>(sel)]
-const sent = (path: string) => requestLog.filter((r) => r.path === path)
 
 /** Hosts one pop-up on a test page and records its events in order. */
 async function host(pop: Component, props: Record<string, unknown>) {
@@ -37,8 +36,7 @@ async function host(pop: Component, props: Record<string, unknown>) {
         onHide: () => events.push(['hide']),
       }),
   })
-  setStorageSync('tb-token', grantToken(world()))
-  setStorageSync('structInfo', { id: '1001', shopId: '1', structName: '大堂营业部' })
+  signIn()
   mounted = mountApp([testRoute('/test/pop', Page)])
   await reLaunch('/test/pop')
   await settle()
@@ -69,103 +67,103 @@ describe('the two reason pop-ups', () => {
     misbehaveNext({ kind: 'stall', ms: 80 }, '/cash-order/cancel-board')
     // a page query carries `boardId`, not `id`
     const events = await host(PopCancelBoard, { dataResult: { boardId: '204', boardNumber: 'B04' } })
-    expect(q('[data-testid=pop-cancel-board] .reason-pop__title')!.textContent).toBe('【B04】撤台')
+    expect($('[data-testid=pop-cancel-board] .reason-pop__title')!.textContent).toBe('【B04】撤台')
     // nothing happens without a reason
-    q('[data-testid=reason-confirm]')!.click()
+    $('[data-testid=reason-confirm]')!.click()
     await settle()
-    expect(sent('/cash-order/cancel-board')).toEqual([])
-    await vi.waitFor(() => expect(qa('[data-testid=reason-tag]')).toHaveLength(2))
-    qa('[data-testid=reason-tag]')[1].click()
+    expect(sent(cancelBoard)).toEqual([])
+    await vi.waitFor(() => expect($$('[data-testid=reason-tag]')).toHaveLength(2))
+    $$('[data-testid=reason-tag]')[1].click()
     await settle()
-    q('[data-testid=reason-confirm]')!.click()
-    q('[data-testid=reason-confirm]')!.click()
+    $('[data-testid=reason-confirm]')!.click()
+    $('[data-testid=reason-confirm]')!.click()
     await vi.waitFor(() => expect(events).toEqual([['hide'], ['save']]))
-    expect(sent('/cash-order/cancel-board').map((r) => r.body)).toEqual([expect.objectContaining({ boardId: '204', reason: '开错台' })])
+    expect(sent(cancelBoard).map((r) => r.body)).toEqual([expect.objectContaining({ boardId: '204', reason: '开错台' })])
   })
 
   it('disable: save before hide, blanks sent unchanged', async () => {
     const events = await host(DisablePop, { dataRule: { id: '101', boardNumber: 'A01', stateBuss: 0 }, resonType: 'stopBoard' })
-    expect(q('[data-testid=pop-disable] .reason-pop__title')!.textContent).toBe('【A01】停用')
-    const box = q('[data-testid=reason-box]') as HTMLTextAreaElement
+    expect($('[data-testid=pop-disable] .reason-pop__title')!.textContent).toBe('【A01】停用')
+    const box = $('[data-testid=reason-box]') as HTMLTextAreaElement
     box.value = '  '
     box.dispatchEvent(new Event('input'))
     await settle()
-    expect(q('[data-testid=reason-confirm]')!.classList).toContain('is-on')
-    q('[data-testid=reason-confirm]')!.click()
+    expect($('[data-testid=reason-confirm]')!.classList).toContain('is-on')
+    $('[data-testid=reason-confirm]')!.click()
     await vi.waitFor(() => expect(events).toEqual([['save'], ['hide']]))
-    expect(sent('/cash-board/update-state-buss').map((r) => r.body)).toEqual([expect.objectContaining({ boardId: '101', stateBuss: 3, stopReason: '  ' })])
+    expect(sent(cashBoardUpdateState).map((r) => r.body)).toEqual([expect.objectContaining({ boardId: '101', stateBuss: 3, stopReason: '  ' })])
   })
 
   it('disable: a failure keeps the pop-up open for another try', async () => {
     const events = await host(DisablePop, { dataRule: { id: '102', boardNumber: 'A02', stateBuss: 1 }, resonType: 'stopBoard' })
-    await vi.waitFor(() => expect(qa('[data-testid=reason-tag]')).toHaveLength(2))
-    qa('[data-testid=reason-tag]')[0].click()
+    await vi.waitFor(() => expect($$('[data-testid=reason-tag]')).toHaveLength(2))
+    $$('[data-testid=reason-tag]')[0].click()
     await settle()
-    q('[data-testid=reason-confirm]')!.click()
-    await vi.waitFor(() => expect(sent('/cash-board/update-state-buss')).toHaveLength(1))
+    $('[data-testid=reason-confirm]')!.click()
+    await vi.waitFor(() => expect(sent(cashBoardUpdateState)).toHaveLength(1))
     await settle()
     expect(events).toEqual([])
-    expect(q('[data-testid=pop-disable]')).not.toBeNull()
+    expect($('[data-testid=pop-disable]')).not.toBeNull()
   })
 })
 
 describe('staff picker', () => {
-  const strip = () => qa('[data-testid=waiter-strip] .chip-strip__chip').map((c) => c.textContent?.trim())
-  const arrows = () => [!!q('[data-testid=strip-left]'), !!q('[data-testid=strip-right]')]
+  const strip = () => $$('[data-testid=waiter-strip] .chip-strip__chip').map((c) => c.textContent?.trim())
+  const arrows = () => [!!$('[data-testid=strip-left]'), !!$('[data-testid=strip-right]')]
 
   it('pages the department strip by five and the staff by 59', async () => {
     addManyStaff(world())
     await host(PopWaiter, { waiterType: 'booker', waiterId: '4' })
     await vi.waitFor(() => expect(strip().length).toBeGreaterThan(1))
-    expect(q('[data-testid=pop-waiter] .pop-picker__title')!.textContent).toBe('请选择订台人')
+    expect($('[data-testid=pop-waiter] .pop-picker__title')!.textContent).toBe('请选择订台人')
     // the two seeded departments with staff, then the 12 added: 14 make 3 strip pages
     expect(strip()).toHaveLength(6)
     expect(arrows()).toEqual([false, true])
-    q('[data-testid=strip-right]')!.click()
+    $('[data-testid=strip-right]')!.click()
     await settle()
     expect(arrows()).toEqual([true, true])
-    q('[data-testid=strip-right]')!.click()
+    $('[data-testid=strip-right]')!.click()
     await settle()
     expect(strip()).toEqual(['全部', '部门9', '部门10', '部门11', '部门12'])
     expect(arrows()).toEqual([true, false])
-    await vi.waitFor(() => expect(qa('[data-testid=waiter-tile]')).toHaveLength(59))
-    const list = q('[data-testid=waiter-list]')!
+    await vi.waitFor(() => expect($$('[data-testid=waiter-tile]')).toHaveLength(59))
+    const list = $('[data-testid=waiter-list]')!
     list.dispatchEvent(new Event('scroll'))
     list.dispatchEvent(new Event('scroll'))
-    await vi.waitFor(() => expect(qa('[data-testid=waiter-tile]')).toHaveLength(64))
+    await vi.waitFor(() => expect($$('[data-testid=waiter-tile]')).toHaveLength(64))
     list.dispatchEvent(new Event('scroll'))
     await settle()
-    expect(sent('/operator-info/page').map((r) => r.query.currentPage)).toEqual(['1', '2'])
-    expect(sent('/operator-info/page')[0].query).toMatchObject({ deptId: '', keyword: '', pageSize: '59', total: '0' })
+    expect(sent(operatorInfo).map((r) => r.query.currentPage)).toEqual(['1', '2'])
+    expect(sent(operatorInfo)[0].query).toMatchObject({ deptId: '', keyword: '', pageSize: '59', total: '0' })
     // strict: the holder's id as text matches the text ids only
-    expect(qa('[data-testid=waiter-tile].is-on').map((t) => t.textContent?.trim())).toEqual(['赵敏'])
+    expect($$('[data-testid=waiter-tile].is-on').map((t) => t.textContent?.trim())).toEqual(['赵敏'])
   })
 
   it('asks a failed page again on the next scroll, so no staff member goes missing', async () => {
     addManyStaff(world())
     await host(PopWaiter, { waiterType: 'waiter' })
-    await vi.waitFor(() => expect(qa('[data-testid=waiter-tile]')).toHaveLength(59))
-    const list = q('[data-testid=waiter-list]')!
+    await vi.waitFor(() => expect($$('[data-testid=waiter-tile]')).toHaveLength(59))
+    const list = $('[data-testid=waiter-list]')!
     misbehaveNext({ kind: 'network' }, '/operator-info/page')
     list.dispatchEvent(new Event('scroll'))
-    await vi.waitFor(() => expect(sent('/operator-info/page')).toHaveLength(2))
+    await vi.waitFor(() => expect(sent(operatorInfo)).toHaveLength(2))
     await settle()
-    expect(qa('[data-testid=waiter-tile]')).toHaveLength(59)
+    expect($$('[data-testid=waiter-tile]')).toHaveLength(59)
     list.dispatchEvent(new Event('scroll'))
-    await vi.waitFor(() => expect(qa('[data-testid=waiter-tile]')).toHaveLength(64))
-    expect(sent('/operator-info/page').map((r) => r.query.currentPage)).toEqual(['1', '2', '2'])
+    await vi.waitFor(() => expect($$('[data-testid=waiter-tile]')).toHaveLength(64))
+    expect(sent(operatorInfo).map((r) => r.query.currentPage)).toEqual(['1', '2', '2'])
   })
 
   it('highlights nobody for a holder id of another type', async () => {
     await host(PopWaiter, { waiterType: 'waiter', waiterId: 4 })
-    await vi.waitFor(() => expect(qa('[data-testid=waiter-tile]')).toHaveLength(4))
-    expect(q('[data-testid=pop-waiter] .pop-picker__title')!.textContent).toBe('请选择服务员')
-    expect(qa('[data-testid=waiter-tile].is-on')).toEqual([])
+    await vi.waitFor(() => expect($$('[data-testid=waiter-tile]')).toHaveLength(4))
+    expect($('[data-testid=pop-waiter] .pop-picker__title')!.textContent).toBe('请选择服务员')
+    expect($$('[data-testid=waiter-tile].is-on')).toEqual([])
   })
 
   it('drops the staff of a superseded query; picks answer save then hide', async () => {
     const events = await host(PopWaiter, { waiterType: 'booker' })
-    await vi.waitFor(() => expect(qa('[data-testid=waiter-tile]')).toHaveLength(4))
+    await vi.waitFor(() => expect($$('[data-testid=waiter-tile]')).toHaveLength(4))
     server.use(
       http.get(
         '*/operator-info/page',
@@ -176,18 +174,18 @@ describe('staff picker', () => {
         { once: true },
       ),
     )
-    const input = q('[data-testid=waiter-search]') as HTMLInputElement
+    const input = $('[data-testid=waiter-search]') as HTMLInputElement
     input.value = '王'
     input.dispatchEvent(new Event('input'))
     await settle()
-    q('.pop-waiter__search')!.dispatchEvent(new Event('submit'))
+    $('.pop-waiter__search')!.dispatchEvent(new Event('submit'))
     await settle()
-    q('.pop-waiter__clear')!.click()
-    await vi.waitFor(() => expect(qa('[data-testid=waiter-tile]')).toHaveLength(4))
+    $('.pop-waiter__clear')!.click()
+    await vi.waitFor(() => expect($$('[data-testid=waiter-tile]')).toHaveLength(4))
     await new Promise((r) => setTimeout(r, 200))
     await settle()
     expect(document.body.textContent).not.toContain('旧结果')
-    qa('[data-testid=waiter-tile]')[0].click()
+    $$('[data-testid=waiter-tile]')[0].click()
     await settle()
     expect(events.map((e) => e[0])).toEqual(['save', 'hide'])
     expect(events[0][1]).toMatchObject({ id: '1', realName: '王店长' })
@@ -195,13 +193,13 @@ describe('staff picker', () => {
 
   it('searches by user name too', async () => {
     await host(PopWaiter, { waiterType: 'booker' })
-    await vi.waitFor(() => expect(qa('[data-testid=waiter-tile]')).toHaveLength(4))
-    const input = q('[data-testid=waiter-search]') as HTMLInputElement
+    await vi.waitFor(() => expect($$('[data-testid=waiter-tile]')).toHaveLength(4))
+    const input = $('[data-testid=waiter-search]') as HTMLInputElement
     input.value = 'zhaomin'
     input.dispatchEvent(new Event('input'))
     await settle()
-    q('.pop-waiter__search')!.dispatchEvent(new Event('submit'))
-    await vi.waitFor(() => expect(qa('[data-testid=waiter-tile]').map((t) => t.textContent?.trim())).toEqual(['赵敏']))
+    $('.pop-waiter__search')!.dispatchEvent(new Event('submit'))
+    await vi.waitFor(() => expect($$('[data-testid=waiter-tile]').map((t) => t.textContent?.trim())).toEqual(['赵敏']))
   })
 })
 
@@ -237,13 +235,13 @@ describe('reservation chooser', () => {
 
   it('refuses "确定" until a row is chosen, then answers its id', async () => {
     const events = await host(PopBookRecord, { dataResult: [b({ id: 'x1' }), b({ id: 'x2' })], bookOrderId: '', title: '请选择要退订的预订单' })
-    expect(q('.pop-book__title')!.textContent).toBe('请选择要退订的预订单')
-    qa('.pop-book__btn')[1].click()
-    await vi.waitFor(() => expect(q('.pf-toast')?.textContent).toBe('请选择预订单'))
+    expect($('.pop-book__title')!.textContent).toBe('请选择要退订的预订单')
+    $$('.pop-book__btn')[1].click()
+    await vi.waitFor(() => expect($('.pf-toast')?.textContent).toBe('请选择预订单'))
     expect(events).toEqual([])
-    qa('[data-testid=book-row]')[1].click()
+    $$('[data-testid=book-row]')[1].click()
     await settle()
-    qa('.pop-book__btn')[1].click()
+    $$('.pop-book__btn')[1].click()
     await settle()
     expect(events).toEqual([['save', 'x2'], ['hide']])
   })
@@ -253,31 +251,31 @@ describe('clear-table pop-up', () => {
   it('shows the joined unsettled warning and sends one clear on a double tap', async () => {
     misbehaveNext({ kind: 'stall', ms: 80 }, '/cash-board/clear-board')
     const events = await host(PopClear, { dataResult: { id: '203', boardNumber: 'B03', signJoin: 1, checkoutState: 0 } })
-    expect(q('[data-testid=pop-clear] .pop-confirm__sub')!.textContent).toBe('账单未结账，且清台后【B03】,将会撤销联台是否确认执行')
-    q('[data-testid=pop-clear-ok]')!.click()
-    q('[data-testid=pop-clear-ok]')!.click()
+    expect($('[data-testid=pop-clear] .pop-confirm__sub')!.textContent).toBe('账单未结账，且清台后【B03】,将会撤销联台是否确认执行')
+    $('[data-testid=pop-clear-ok]')!.click()
+    $('[data-testid=pop-clear-ok]')!.click()
     await vi.waitFor(() => expect(events).toEqual([['save'], ['hide']]))
-    expect(sent('/cash-board/clear-board')).toHaveLength(1)
+    expect(sent(cashBoarsClear)).toHaveLength(1)
   })
 })
 
 describe('free table chooser', () => {
-  const tableQueries = () => sent('/cash-board/page-fb-refresh').map((r) => r.query)
-  const row = (id: string) => qa(`[data-testid=${id}] .chip-strip__chip`).map((c) => c.textContent?.trim())
+  const tableQueries = () => sent(getListBoard).map((r) => r.query)
+  const row = (id: string) => $$(`[data-testid=${id}] .chip-strip__chip`).map((c) => c.textContent?.trim())
   const areas = (n: number) =>
     Array.from({ length: n }, (_, i) => ({ id: `f${i}`, areaName: `楼${i + 1}`, deep: 0, pid: '', children: [] as unknown[] }))
 
   it('asks with the area tree first, then without it; tiles four a row from the free tables', async () => {
     await host(PopTable, { boardId: '101', flagFilter: '1' })
-    await vi.waitFor(() => expect(qa('[data-testid=table-tile]').length).toBeGreaterThan(3))
+    await vi.waitFor(() => expect($$('[data-testid=table-tile]').length).toBeGreaterThan(3))
     expect(tableQueries()[0]).toMatchObject({ boardNumber: '', boardAreaIdFst: '', boardAreaId: '', stateBuss: '0', currentPage: '1', pageSize: '59', flagFilter: '1', flagLoadedAreaTree: '' })
     expect(row('area-fst')).toEqual(['全部', '大厅', '包间', '露台'])
-    qa('[data-testid=area-fst] .chip-strip__chip')[1].click()
+    $$('[data-testid=area-fst] .chip-strip__chip')[1].click()
     await settle()
     expect(row('area-sec')).toEqual(['全部', '大厅A区', '大厅B区'])
     expect(tableQueries()[1]).toMatchObject({ boardAreaIdFst: '10', boardAreaId: '', flagLoadedAreaTree: '1' })
-    await vi.waitFor(() => expect(qa('[data-testid=table-tile]').map((t) => t.textContent?.trim())).toContain('A08'))
-    expect(qa('[data-testid=table-tile].is-on').map((t) => t.textContent?.trim())).toEqual(['A01'])
+    await vi.waitFor(() => expect($$('[data-testid=table-tile]').map((t) => t.textContent?.trim())).toContain('A08'))
+    expect($$('[data-testid=table-tile].is-on').map((t) => t.textContent?.trim())).toEqual(['A01'])
   })
 
   it('pages seven first-level areas in two and shows only "全部" with no second level', async () => {
@@ -291,21 +289,21 @@ describe('free table chooser', () => {
     await host(PopTable, { boardId: '', flagFilter: '1' })
     await vi.waitFor(() => expect(row('area-fst')).toHaveLength(7))
     expect(row('area-fst')).toEqual(['全部', '楼1', '楼2', '楼3', '楼4', '楼5', '楼6'])
-    expect(!!q('[data-testid=fst-left]')).toBe(false)
-    q('[data-testid=fst-right]')!.click()
+    expect(!!$('[data-testid=fst-left]')).toBe(false)
+    $('[data-testid=fst-right]')!.click()
     await settle()
     expect(row('area-fst')).toEqual(['全部', '楼7'])
-    expect(!!q('[data-testid=fst-right]')).toBe(false)
+    expect(!!$('[data-testid=fst-right]')).toBe(false)
     expect(row('area-sec')).toEqual(['全部'])
     // shown, and does nothing
-    q('[data-testid=sec-right]')!.click()
+    $('[data-testid=sec-right]')!.click()
     await settle()
     expect(row('area-sec')).toEqual(['全部'])
   })
 
   it('drops the tables of a superseded search', async () => {
     await host(PopTable, { boardId: '', flagFilter: '1' })
-    await vi.waitFor(() => expect(qa('[data-testid=table-tile]').length).toBeGreaterThan(3))
+    await vi.waitFor(() => expect($$('[data-testid=table-tile]').length).toBeGreaterThan(3))
     server.use(
       http.get(
         '*/cash-board/page-fb-refresh',
@@ -316,12 +314,12 @@ describe('free table chooser', () => {
         { once: true },
       ),
     )
-    const input = q('[data-testid=table-search]') as HTMLInputElement
+    const input = $('[data-testid=table-search]') as HTMLInputElement
     input.value = 'A'
     input.dispatchEvent(new Event('input'))
     input.value = 'A0'
     input.dispatchEvent(new Event('input'))
-    await vi.waitFor(() => expect(qa('[data-testid=table-tile]').map((t) => t.textContent?.trim())).toContain('A08'))
+    await vi.waitFor(() => expect($$('[data-testid=table-tile]').map((t) => t.textContent?.trim())).toContain('A08'))
     await new Promise((r) => setTimeout(r, 200))
     await settle()
     expect(document.body.textContent).not.toContain('STALE')

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { getCurrentPages } from '@/platform'
 import { installMessagesDouble, resetMessages, type MessagesDouble } from '@/platform/messages'
-import { settle, type MountedApp } from '@/test-utils'
+import { sent, settle, type MountedApp } from '@/test-utils'
 import { server } from '~mock/node'
-import { misbehaveNext, requestLog, world } from '~mock/index'
+import { misbehaveNext, world } from '~mock/index'
 import { storeOf } from '~mock/data'
 import { boardFamily } from '~mock/data/boards'
 import { bookFamily } from '~mock/data/books'
@@ -13,6 +13,9 @@ import { simDays } from '~mock/data/orders'
 import { useStore } from '@/store'
 import { clearContent } from './pushes'
 import { closeSheet, openBoard, q, qa, sheetButton, tapButton, tapTable, text } from './sheet-harness'
+import { call, cancelBoard, getListBoard, getOrder } from '@/api/cashApi'
+import { cashBoardLock, cashBoardRelease, cashBoardUpdateState, cashBoarsClear, cashOrderSplit, cashOrderUpdataBooker } from '@/api/boardApi'
+import { bookGetAppId, bookOrderDetailCancel, cashSysSectionGetSectionByTime, getBookTime } from '@/api/bookApi'
 
 let mounted: MountedApp | undefined
 let double: MessagesDouble
@@ -29,14 +32,13 @@ afterEach(() => {
 const open = async () => void (mounted = await openBoard())
 const top = () => getCurrentPages().at(-1)!.fullPath
 const sheetOpen = () => !!q('[data-testid=cu-modal-op]')
-const sent = (path: string) => requestLog.filter((r) => r.path === path)
-const bodyOf = (path: string) => sent(path).map((r) => (r.method === 'GET' ? r.query : r.body) as Record<string, unknown>)
+const bodyOf = (op: Parameters<typeof sent>[0]) => sent(op).map((r) => (r.method === 'GET' ? r.query : r.body) as Record<string, unknown>)
 const modal = () => text('.cu-modal')
 const confirmModal = async () => {
   q('.cu-modal__confirm')!.click()
   await settle()
 }
-const boardReloads = () => sent('/cash-board/page-fb-refresh').length
+const boardReloads = () => sent(getListBoard).length
 function checkClear() {
   const op = useStore().configInfo.find((c) => c.key === 'boardOP')!.itemList as { key?: string; checked?: boolean }[]
   op.find((e) => e.key === 'clear')!.checked = true
@@ -67,7 +69,7 @@ describe('row 0 to 2: the pages they open', () => {
   ])('%s %s opens %s (closes: %s)', async (table, label, address, closes) => {
     await open()
     await tapTable(table)
-    await vi.waitFor(() => expect(sent('/cash-order/get-by-board-id')).toHaveLength(1))
+    await vi.waitFor(() => expect(sent(getOrder)).toHaveLength(1))
     await settle()
     await tapButton(label)
     // the first opening of a page loads its code
@@ -81,7 +83,7 @@ describe('row 0 to 2: the pages they open', () => {
     await tapTable('A02')
     for (const label of ['补录', '催单', '修改订单', '单品换台', '分单拆台']) await tapButton(label)
     expect(getCurrentPages()).toHaveLength(1)
-    expect(sent('/cash-order-item/list-for-split')).toEqual([])
+    expect(sent(cashOrderSplit)).toEqual([])
   })
 
   it('分单拆台 checks the split lines once and opens the split page once on a double tap', async () => {
@@ -93,7 +95,7 @@ describe('row 0 to 2: the pages they open', () => {
     await settle()
     await vi.waitFor(() => expect(top()).toMatch(/^\/pages\/operationTab\/dismantle\?boardId=102&boardNumber=A02&orderNo=NO\d+/))
     // the sheet's check, then the split page's own load
-    expect(bodyOf('/cash-order-item/list-for-split')).toEqual([expect.objectContaining({ id: '102' }), expect.objectContaining({ id: '102' })])
+    expect(bodyOf(cashOrderSplit)).toEqual([expect.objectContaining({ id: '102' }), expect.objectContaining({ id: '102' })])
     expect(getCurrentPages()).toHaveLength(2)
     expect(sheetOpen()).toBe(false)
   })
@@ -103,9 +105,9 @@ const facts = () => text('[data-testid=op-facts]')
 
 describe('lock, release, enable and clear', () => {
   it.each([
-    ['A01', '锁台', '锁定【A01】', '锁定桌台，是否确认执行', '/cash-board/lock-board', { boardId: '101' }],
-    ['A05', '解锁', '解锁【A05】', '解锁桌台，是否确认执行', '/cash-board/release-board', { id: '105' }],
-    ['B02', '启用', '启用【B02】', '启用桌台，是否确认执行？', '/cash-board/update-state-buss', { boardId: '202', stateBuss: 0 }],
+    ['A01', '锁台', '锁定【A01】', '锁定桌台，是否确认执行', cashBoardLock, { boardId: '101' }],
+    ['A05', '解锁', '解锁【A05】', '解锁桌台，是否确认执行', cashBoardRelease, { id: '105' }],
+    ['B02', '启用', '启用【B02】', '启用桌台，是否确认执行？', cashBoardUpdateState, { boardId: '202', stateBuss: 0 }],
   ])('%s %s asks "%s", sends its body, closes and reloads the board', async (table, label, title, content, path, body) => {
     await open()
     await tapTable(table)
@@ -138,7 +140,7 @@ describe('lock, release, enable and clear', () => {
     expect(q('.cu-modal__content')!.innerHTML).toBe('账单未结账，且清台后【B03】,将会撤销联台。<br>是否确认执行?')
     await confirmModal()
     await vi.waitFor(() => expect(sheetOpen()).toBe(false))
-    expect(bodyOf('/cash-board/clear-board')).toEqual([expect.objectContaining({ boardId: '203' })])
+    expect(bodyOf(cashBoarsClear)).toEqual([expect.objectContaining({ boardId: '203' })])
     expect(boardFamily(world()).tables.find((t) => t.id === '203')!.stateBuss).toBe(0)
   })
 
@@ -149,7 +151,7 @@ describe('lock, release, enable and clear', () => {
     expect(text('.cu-modal__title')).toBe('确认要清台并开台？')
     await confirmModal()
     await vi.waitFor(() => expect(top()).toBe('/pages/operationTab/bookInfo?boardId=207&boardNumber=B07'))
-    expect(bodyOf('/cash-board/clear-board')).toEqual([expect.objectContaining({ boardId: '207' })])
+    expect(bodyOf(cashBoarsClear)).toEqual([expect.objectContaining({ boardId: '207' })])
   })
 
   it('a second confirm while the lock is under way sends nothing', async () => {
@@ -161,7 +163,7 @@ describe('lock, release, enable and clear', () => {
     await tapButton('锁台')
     await confirmModal()
     await vi.waitFor(() => expect(sheetOpen()).toBe(false))
-    expect(sent('/cash-board/lock-board')).toHaveLength(1)
+    expect(sent(cashBoardLock)).toHaveLength(1)
   })
 })
 
@@ -178,7 +180,7 @@ describe('call-up and booker', () => {
     expect(text('.cu-modal__content')).toBe('确认整单叫起？')
     await confirmModal()
     await vi.waitFor(() => expect(sheetButton('整单叫起').classList).toContain('is-grey'))
-    expect(bodyOf('/cash-order-item/call')).toEqual([expect.objectContaining({ orderItemIdList: held, stateCall: 2 })])
+    expect(bodyOf(call)).toEqual([expect.objectContaining({ orderItemIdList: held, stateCall: 2 })])
     expect(held).toHaveLength(2)
     expect(document.body.textContent).toContain('操作成功')
     expect(sheetOpen()).toBe(true)
@@ -198,7 +200,7 @@ describe('call-up and booker', () => {
     expect(text('.cu-modal__title')).toBe(title)
     await confirmModal()
     await vi.waitFor(() => expect(sheetOpen()).toBe(false))
-    expect(bodyOf('/cash-order/update-booker-only')).toEqual([expect.objectContaining({ id: '102', ...body })])
+    expect(bodyOf(cashOrderUpdataBooker)).toEqual([expect.objectContaining({ id: '102', ...body })])
     expect(boardFamily(world()).tables.find((t) => t.id === '102')!.bookerName).toBe(name)
   })
 })
@@ -219,11 +221,11 @@ describe('row 3: reservations', () => {
     await tapTable('A01')
     await tapButton('预订')
     await vi.waitFor(() => expect(q('[data-testid=cu-modal-book]')).not.toBeNull())
-    expect(bodyOf('/cash-sys-section/get-section-by-time')).toEqual([expect.objectContaining({ time: clock })])
+    expect(bodyOf(cashSysSectionGetSectionByTime)).toEqual([expect.objectContaining({ time: clock })])
     await vi.waitFor(() => expect(sheetOpen()).toBe(false))
     // the dialog loads the arrival times of the period handed over, for the calendar date
     const id = { 晚市: '802', 夜宵: '803' }[section]
-    await vi.waitFor(() => expect(bodyOf('/cash-sys-section/list-for-book-time')).toEqual([expect.objectContaining({ businessDate: date, id })]))
+    await vi.waitFor(() => expect(bodyOf(getBookTime)).toEqual([expect.objectContaining({ businessDate: date, id })]))
   })
 
   it('预订 outside every section keeps the sheet open with a message', async () => {
@@ -259,7 +261,7 @@ describe('row 3: reservations', () => {
     const before = boardReloads()
     await confirmModal()
     await vi.waitFor(() => expect(sheetOpen()).toBe(false))
-    expect(bodyOf('/book-order-detail/cancel')).toEqual([expect.objectContaining({ bookOrderId: 'bk104', cancelReason: '退订', id: 'bk104-d1' })])
+    expect(bodyOf(bookOrderDetailCancel)).toEqual([expect.objectContaining({ bookOrderId: 'bk104', cancelReason: '退订', id: 'bk104-d1' })])
     await vi.waitFor(() => expect(boardReloads()).toBeGreaterThan(before))
     expect(boardFamily(world()).tables.find((t) => t.id === '104')!.flagBooked).toBe(0)
   })
@@ -302,7 +304,7 @@ describe('row 3: reservations', () => {
     await tapTable('A04')
     await vi.waitFor(() => expect(text('[data-testid=op-books]')).toContain('陈小红'))
     await tapButton('邀请函')
-    await vi.waitFor(() => expect(sent('/book-index/get-app-id')).toHaveLength(1))
+    await vi.waitFor(() => expect(sent(bookGetAppId)).toHaveLength(1))
     await settle()
     expect(double.asked).toEqual([])
   })
@@ -347,7 +349,7 @@ describe('cancel and disable through their pop-ups', () => {
     q('[data-testid=reason-confirm]')!.click()
     await settle()
     await vi.waitFor(() => expect(sheetOpen()).toBe(false))
-    expect(bodyOf('/cash-order/cancel-board')).toEqual([expect.objectContaining({ boardId: '204', reason: 'xyz,客人未到' })])
+    expect(bodyOf(cancelBoard)).toEqual([expect.objectContaining({ boardId: '204', reason: 'xyz,客人未到' })])
     expect(q('[data-testid=pop-cancel-board]')).toBeNull()
     expect(boardFamily(world()).tables.find((t) => t.id === '204')!.stateBuss).toBe(0)
   })
@@ -364,7 +366,7 @@ describe('cancel and disable through their pop-ups', () => {
     q('[data-testid=reason-confirm]')!.click()
     await settle()
     await vi.waitFor(() => expect(sheetOpen()).toBe(false))
-    expect(bodyOf('/cash-board/update-state-buss')).toEqual([expect.objectContaining({ boardId: '101', stateBuss: 3, stopReason: '维修,预留' })])
+    expect(bodyOf(cashBoardUpdateState)).toEqual([expect.objectContaining({ boardId: '101', stateBuss: 3, stopReason: '维修,预留' })])
     await closeSheet().catch(() => {})
   })
 })

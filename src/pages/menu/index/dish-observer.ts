@@ -1,0 +1,73 @@
+// The dish list's lazy drawing: one observer for sections and cards, rooted in the list, reaching
+// eight card rows beyond what is shown.
+import { markRaw, nextTick, onBeforeUnmount, reactive, shallowRef, watch, type Ref } from 'vue'
+import { onUnload } from '@/platform'
+import type { DishObserver } from '@/components/cu-list-goods/host'
+import type { TopEntry } from './tree'
+
+const sectionKey = (t: number, e: number) => `${t}_${e}`
+
+export function useDishObserver(listEl: Ref<HTMLElement | null>) {
+  const reports = new Map<Element, (visible: boolean) => void>()
+  let io: IntersectionObserver | null = null
+  const observer = shallowRef<DishObserver | null>(null)
+  /** whether a section's cards are drawn, by `top_sub` */
+  const sectionShown = reactive(new Map<string, boolean>())
+  const sectionEls = new Set<Element>()
+
+  function create() {
+    if (typeof IntersectionObserver === 'undefined' || !listEl.value) return
+    const margin = Math.round(8 * ((window.innerWidth * 260) / 750))
+    io = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) {
+          const visible = e.intersectionRatio > 0 || e.intersectionRect.top !== 0 || e.intersectionRect.bottom !== 0
+          reports.get(e.target)?.(visible)
+        }
+      },
+      { root: listEl.value, rootMargin: `${margin}px 0px ${margin}px 0px` },
+    )
+    observer.value = markRaw({
+      observe(el: Element, report: (visible: boolean) => void) {
+        reports.set(el, report)
+        io?.observe(el)
+      },
+      unobserve(el: Element) {
+        reports.delete(el)
+        io?.unobserve(el)
+      },
+    })
+  }
+
+  function observeSections() {
+    if (!observer.value || !listEl.value) return
+    for (const el of sectionEls) observer.value.unobserve(el)
+    sectionEls.clear()
+    listEl.value.querySelectorAll<HTMLElement>('[data-section]').forEach((el) => {
+      const key = el.dataset.section!
+      sectionEls.add(el)
+      observer.value!.observe(el, (visible) => sectionShown.set(key, visible))
+    })
+  }
+
+  /** A new tree: its sections start as the tree says and are observed once drawn. */
+  function showSections(tree: TopEntry[]) {
+    sectionShown.clear()
+    tree.forEach((top, t) => top.arr.forEach((sub, e) => sectionShown.set(sectionKey(t, e), sub.isIntersecting)))
+    void nextTick(observeSections)
+  }
+
+  const isShown = (t: number, e: number) => !!sectionShown.get(sectionKey(t, e))
+
+  // the dish list exists once the tree has entries: its observer comes with it
+  watch(listEl, (el) => {
+    if (el && !io) create()
+    if (el) void nextTick(observeSections)
+  })
+
+  const disconnect = () => io?.disconnect()
+  onUnload(disconnect)
+  onBeforeUnmount(disconnect)
+
+  return { observer, showSections, isShown }
+}
