@@ -1,7 +1,8 @@
 // The pay page's discount ways: the rows, their availability, the sub-page query and the merging
 // of the sub-pages' answers into the fields every pricing carries.
 import { setDiscountFullByName, type WayDescriptor } from '@/config/filters'
-import type { DiscountRow, Pricing } from './pay-model'
+import type { DiscountRow } from './pay-model'
+import type { Pricing } from '@/types/pay'
 
 export interface ReductionWay extends DiscountRow, Partial<WayDescriptor> {
   id?: string
