@@ -48,7 +48,7 @@ export function usePricing(o: PricingOptions) {
     let found: Order
     try {
       const res = await getOrder({ boardId: o.boardId.value, orderId: o.orderId.value, flagShowBuffetGroup: 0, flagShowMainOrderItemList: 0, flagSupplementaryRecording: 0 })
-      found = (res.data ?? {}) as Order
+      found = res.data ?? {}
     } catch {
       if (ticket.isNewest) loadingUI.value = false
       return
