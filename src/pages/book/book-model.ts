@@ -3,6 +3,7 @@
 import dayjs, { type Dayjs } from 'dayjs'
 import type { BoardArea, BookOrder, BookOrderDetail, Customer, SysSection } from '@/types/server'
 import { add } from '@/config/numberMath'
+import { isPresent, isSetZeroOff } from '@/config/flags'
 
 type Row = Record<string, unknown>
 
@@ -288,15 +289,13 @@ export interface TileLook {
   style: { backgroundColor?: string; color?: string }
 }
 
-const on = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0' && v !== false
-
 export function tileLook(b: TileFacts, current: boolean, colorSet: Row = {}): TileLook {
   const sb = Number(b.stateBuss)
   const sis = Number(b.stateInSection)
   const openNow = sb === STATE.open && current
   const noLocks = !b.cashBoardLockSectionResponses || !b.cashBoardLockSectionResponses.length
   const books = Array.isArray(b.bookOrderInfoResponses) ? b.bookOrderInfoResponses.length : 0
-  const isOrder = on(b.isOrder)
+  const isOrder = isSetZeroOff(b.isOrder)
   let colorKey: ColorKey | null = null
   if ((sb === 0 && sis === 0) || ((sb === 1 || sb === 2) && !current && sis !== 4)) colorKey = 'free'
   else if (sb === 3 || sis === 2) colorKey = 'disabled'
@@ -439,7 +438,6 @@ export function createCheckMessage(f: Pick<CreateForm, 'reachTime' | 'customerPh
 
 /** The create request: one detail for the table, the form as it stands, `extData` as text. */
 export function createBody(f: CreateForm, table: { id?: unknown; boardNumber?: unknown }, sectionId: unknown, businessDate: string) {
-  const empty = (v: unknown) => v === undefined || v === null || v === ''
   return {
     ...f,
     cashSysSectionId: sectionId,
@@ -449,8 +447,8 @@ export function createBody(f: CreateForm, table: { id?: unknown; boardNumber?: u
         id: table.id,
         cashBoardId: table.id,
         boardNumber: table.boardNumber,
-        bookDinerCount: empty(f.bookDinerCount) ? 1 : f.bookDinerCount,
-        boardCount: empty(f.boardCount) ? 1 : f.boardCount,
+        bookDinerCount: !isPresent(f.bookDinerCount) ? 1 : f.bookDinerCount,
+        boardCount: !isPresent(f.boardCount) ? 1 : f.boardCount,
       },
     ],
     extData: JSON.stringify(f.extData ?? {}),

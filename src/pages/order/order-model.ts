@@ -1,5 +1,6 @@
 // The rules of the ordered-order, refund, merged-view and checkout pages, apart from their screens.
 import { add, multiply } from '@/config/numberMath'
+import { isNonZeroNumber } from '@/config/flags'
 
 export interface Line {
   itemId?: string | number
@@ -16,9 +17,8 @@ export interface Line {
   [key: string]: unknown
 }
 
-const on = (v: unknown) => !!Number(v)
-export const isUnpaid = (r: Line) => !on(r.state)
-export const isRefunded = (r: Line) => on(r.flagRefund)
+export const isUnpaid = (r: Line) => !isNonZeroNumber(r.state)
+export const isRefunded = (r: Line) => isNonZeroNumber(r.flagRefund)
 const zero = (r: Line) => Number(r.numDish) === 0
 
 /** Why 批量结账 cannot go on; empty when it can. */
@@ -33,7 +33,7 @@ export const printDisabled = (list: Line[]) => !list.length
 
 /** Unpaid weighed items whose quantity nobody has confirmed yet. */
 export const unconfirmedWeighed = (list: Line[]) =>
-  list.filter((r) => isUnpaid(r) && !isRefunded(r) && on(r.flagNumZero) && !on(r.flagNumZeroConfirm))
+  list.filter((r) => isUnpaid(r) && !isRefunded(r) && isNonZeroNumber(r.flagNumZero) && !isNonZeroNumber(r.flagNumZeroConfirm))
 
 /** The weighed dialog's refusal: the first item of quantity 0. */
 export function weighedRefusal(arr: Line[]): string {
