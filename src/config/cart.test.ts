@@ -174,6 +174,19 @@ describe('board-level lookups', () => {
     expect(stored('cartList[15][8]')!.map((l) => l.specId).sort()).toEqual(['a', 'b', 'c'])
   })
 
+  it.each([
+    ['once', [['15', '12']], 'cartList[15][8]'],
+    ['away and back', [['15', '12'], ['12', '15']], 'cartList[12][8]'],
+  ])('clear() on a cart object whose table moved %s empties the cart it follows now', (_n, steps, now) => {
+    setStorageSync('cartList[12][8]', [line({ specId: 'a', numDish: 2 })])
+    const stale = new Cart('12', '8')
+    for (const [to, from] of steps) new Cart().changeBoard(to, from)
+    stale.clear()
+    expect(stored(now) ?? []).toEqual([])
+    expect(stale.cartList).toEqual([])
+    expect(new Cart(now.slice(9, 11), '8').cartList).toEqual([])
+  })
+
   it('a table moved away and back: an old cart object ends on the table where the lines are', () => {
     setStorageSync('cartList[12][8]', [line({ specId: 'a' })])
     const stale = new Cart('12', '8')

@@ -355,6 +355,9 @@ export class Cart {
   }
 
   clear() {
+    // a clear empties the cart this object follows now, also after its table moved
+    this.followMove()
+    this.readSeq = moveSeq
     this.cartList = []
     this.updateCartList([])
   }

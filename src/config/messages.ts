@@ -1,7 +1,7 @@
 // Messages and dialogs through the page's dialog host "cuView", with the phone's own toast and
 // modal where the page has none.
-import { hideModal as phoneHideModal, showModal as phoneShowModal, topPage, type PageRecord } from '@/platform'
-import { showToast } from './navigate'
+import { getCurrentPages, hideModal as phoneHideModal, showModal as phoneShowModal, topPage, type PageRecord } from '@/platform'
+import { routeBack, showToast } from './navigate'
 import { plainText } from '@/components/cu-modal/rich-text'
 import { hostOf } from '@/composables/host'
 import type { CuViewApi, ModalAnswer, ModalParams } from '@/types/dialogs'
@@ -26,6 +26,14 @@ export function showMsg(text: unknown, success = false, page?: PageRecord | null
 
 export function $success(text: unknown, page?: PageRecord | null) {
   showMsg(text, true, page)
+}
+
+/** Goes back one page and shows the success there: a message on this page would leave with it. */
+export function backWithSuccess(text: string) {
+  const pages = getCurrentPages()
+  const below = pages[pages.length - 2] ?? null
+  routeBack()
+  $success(text, below)
 }
 
 export function $showModal(options: ModalParams, page?: PageRecord | null) {

@@ -1,5 +1,9 @@
 // Contracts of the dialogs that app-wide services drive (the message helpers, the checkout's bill
 // printing); the components implement them.
+import type { Ref } from 'vue'
+
+/** What a component hands to `defineExpose`: its fields may be refs, callers see them unwrapped. */
+export type Exposed<T> = { [K in keyof T]: T[K] | Ref<T[K]> }
 
 export interface ToastParams {
   title: string

@@ -19,6 +19,17 @@ describe('money display', () => {
     expect(mount(CuNum2fixed, { props: { num, symbol } }).text()).toBe(shown)
   })
 
+  it.each([
+    [5, '-5.00'],
+    ['12.3', '-12.30'],
+    [0, '0.00'],
+    [-0, '0.00'],
+    ['', '0.00'],
+    [0.004, '0.00'],
+  ])('a discount of %j reads %s', (num, shown) => {
+    expect(mount(CuNum2fixed, { props: { num, minus: true } }).text()).toBe(shown)
+  })
+
   it('styles the whole part unless normal', () => {
     expect(mount(CuNum2fixed, { props: { num: 8, classBefore: 'big' } }).find('.big').text()).toBe('8')
     expect(mount(CuNum2fixed, { props: { num: 8, classBefore: 'big', normal: true } }).find('.big').exists()).toBe(false)

@@ -9,3 +9,9 @@ export function moneyText(value: unknown): string {
   const text = (cents / 100).toFixed(2)
   return n < 0 && cents !== 0 ? '-' + text : text
 }
+
+/** A discount taken off, as "-12.30"; nothing taken off reads "0.00", never "-0.00". */
+export function discountText(value: unknown): string {
+  const text = moneyText(value)
+  return text === '0.00' ? text : '-' + text
+}

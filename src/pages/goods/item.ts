@@ -1,9 +1,6 @@
 // What the single-item pages share: the page query read once, the stored cart line they change
 // (re-read at each write, and only when it is still the line the menu was opened on), the restore
 // price, the discount factor and the split of a given cart line.
-import { getCurrentPages } from '@/platform'
-import { routeBack } from '@/config/navigate'
-import { $success } from '@/config/messages'
 import { getFlagPriceVip, type Scalar } from '@/config/filters'
 import { $toFixed, divide, multiply, subtract } from '@/config/numberMath'
 import { copy } from '@/config/utils'
@@ -86,10 +83,4 @@ export function withSpec(line: CartLine, spec: CartLine): CartLine {
 /** "数量：" text: the quantity and the spec name in brackets when there is one. */
 export const quantityText = (numDish: unknown, specName: unknown) => `${numDish ?? ''}${isPresent(specName) ? `(${specName})` : ''}`
 
-/** Goes back one page and shows the success there: a message on this page would leave with it. */
-export function backWithSuccess(text: string) {
-  const pages = getCurrentPages()
-  const below = pages[pages.length - 2] ?? null
-  routeBack()
-  $success(text, below)
-}
+export { backWithSuccess } from '@/config/messages'

@@ -45,7 +45,8 @@ export function weighedRefusal(arr: Line[]): string {
 export function refundRefusal(have: unknown, number: number | string): string {
   const q = Number(have)
   if (q !== 0) return number === '' || Number(number) === 0 ? '请输入回退数量' : ''
-  return number === 0 ? '' : '请输入回退数量'
+  // a typed 0 is the preset 0
+  return number !== '' && Number(number) === 0 ? '' : '请输入回退数量'
 }
 
 /** Like dish specs added up, set-meal children counted in; refunded items left out. */

@@ -1,28 +1,10 @@
 // What the deposit page offers the components it hosts (the next-step bar, the quantity dialog,
 // the cart sheet and the rename dialog), under one member so the names stay the page's own.
-import type { WineGoods, WineOrder, WineOrderItem, WineRule } from '@/types/wine'
+import type { WineOrder, WineOrderItem } from '@/types/wine'
 import type { CuModalPreviewApi } from '@/components/cu-modal-preview/types'
+import type { CuModalCartApi, CuModalChangeNameApi, CuModalNumApi } from './types'
 
-export interface CuModalNumApi {
-  info: WineGoods | ''
-  rule: WineRule | ''
-  show: boolean
-  showModal(): void
-  hideModal(): void
-}
-
-export interface CuModalCartApi {
-  arr: WineOrderItem[]
-  show: boolean
-  showModal(): void
-  hideModal(): void
-}
-
-export interface CuModalChangeNameApi {
-  show: boolean
-  showModal(line: WineOrderItem): void
-  hideModal(): void
-}
+export type { CuModalCartApi, CuModalChangeNameApi, CuModalNumApi }
 
 export interface DrinkSaveHost {
   /** the deposit form; `items` is the working list */

@@ -6,7 +6,14 @@ import { useSingleFlight } from '@/composables'
 import { routeBack } from '@/config/navigate'
 import { useDiscountPage } from './discount-page'
 
-export function useCashAdjust(key: string, reasonKey: string) {
+/** A typed value handed over as a number (a typed "0" is 0); nothing typed stays empty. */
+export function asNumber(v: number | string): number | string {
+  if (typeof v === 'number' || String(v).trim() === '') return v
+  const n = Number(v)
+  return Number.isFinite(n) ? n : v
+}
+
+export function useCashAdjust(key: string, reasonKey: string, opts: { numeric?: boolean } = {}) {
   const value = ref<number | string>('')
   const reason = ref<string | undefined>(undefined)
   const d = useDiscountPage({
@@ -25,7 +32,7 @@ export function useCashAdjust(key: string, reasonKey: string) {
   }
   /** Sends the adjustment, with the reason when one was given. */
   function submit() {
-    const payload: Record<string, unknown> = { [key]: value.value, payWay: d.payWay.value }
+    const payload: Record<string, unknown> = { [key]: opts.numeric ? asNumber(value.value) : value.value, payWay: d.payWay.value }
     if (reason.value !== undefined) payload[reasonKey] = reason.value
     answer(payload)
   }

@@ -27,6 +27,9 @@ describe('pay ways and amounts', () => {
     ['sum off beside the brand QR pay', 100, [way('现金', { checked: true, price: 90 }), way('橙柚鹭支付', { key: 'CYLZF', checked: true })], ''],
     ['an empty amount wins over the mismatch', 100, [way('微信', { checked: true, price: '' })], '请输入【微信】的支付金额'],
     ['a voucher without a count', 100, [way('团购券', { checked: true, price: 100, flagPlatform: 1, denominationNum: '' })], '请输入【团购券】的数量'],
+    ['the brand QR pay with nothing due', 0, [way('橙柚鹭支付', { key: 'CYLZF', checked: true })], '没有需要【橙柚鹭支付】收款的金额，请取消【橙柚鹭支付】'],
+    ['the brand QR pay with all paid by cash', 100, [way('现金', { checked: true, price: 100 }), way('橙柚鹭支付', { key: 'CYLZF', checked: true })], '没有需要【橙柚鹭支付】收款的金额，请取消【橙柚鹭支付】'],
+    ['the brand QR pay with 0.01 left', 100.01, [way('现金', { checked: true, price: 100 }), way('橙柚鹭支付', { key: 'CYLZF', checked: true })], ''],
     ['a pay code missing wins last', 100, [way('扫码收款', { aliasName: '付款码', key: 'SMSK', checked: true, price: '' })], '请点击扫描付款码或者取消【付款码】'],
   ])('%s', (_n, receivable, ways, msg) => {
     expect(getDisabledInfo(receivable, ways)).toBe(msg)

@@ -100,6 +100,9 @@ export function getDisabledInfo(receivable: number, ways: PayWay[]): string {
   let msg = ''
   if (!qr && paidIn(ways) !== fixed2(receivable)) msg = '收款金额不匹配'
   if (!on.length && receivable !== 0) msg = '请选择付款方式'
+  // the brand QR code takes what the other ways leave: nothing left draws no code
+  const qrWay = on.find((w) => w.key === 'CYLZF')
+  if (qrWay && fixed2(restOf(receivable, ways)) <= 0) msg = `没有需要【${wayName(qrWay)}】收款的金额，请取消【${wayName(qrWay)}】`
   const noAmount = on.find((w) => w.key !== 'CYLZF' && !num(w.price))
   if (noAmount) msg = `请输入【${wayName(noAmount)}】的支付金额`
   const noCount = on.find((w) => isVoucher(w) && !num(w.denominationNum))

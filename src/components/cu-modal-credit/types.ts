@@ -1,0 +1,9 @@
+import type { CreditPeople } from './credit'
+
+export interface CuModalCreditApi {
+  /** the credit account charged */
+  info: CreditPeople | ''
+  showModal(): void
+  hideModal(): void
+  confirm(e?: Event): void
+}
