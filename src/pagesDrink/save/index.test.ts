@@ -9,6 +9,7 @@ import { storeOf } from '~mock/data'
 import { wineFamily } from '~mock/data/wine'
 import { useStore } from '@/store'
 import type { DrinkCartEntry, WineOrderItem } from '@/types/wine'
+import { wineLine } from '~mock/data/builders'
 
 let mounted: MountedApp | undefined
 afterEach(() => {
@@ -35,7 +36,7 @@ async function open(url: string, stock: Record<string, number> = {}) {
 }
 
 const table = (id: string, boardNumber: string, stateBussV2 = 1) => ({ id, boardNumber, barId: '1301', barName: '一号吧台', stateBussV2 })
-const line = (over: Partial<WineOrderItem> = {}): WineOrderItem => ({ id: 'g12', specId: 'sg12', dishName: '长城干红', openStockUnit: 0, stateOpen: 1, numInit: 1, ...over })
+const line = (over: Partial<WineOrderItem> = {}) => wineLine({ id: 'g12', specId: 'sg12', dishName: '长城干红', ...over })
 
 describe('deposit page modes', () => {
   it('a new deposit asks bars and rules, titled 存酒', async () => {
