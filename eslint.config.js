@@ -39,6 +39,38 @@ export default defineConfig([
     },
   },
 
+  // Layers: pages sit on widgets, widgets on the services below them, never the other way round.
+  // Tests mount pages, so they may reach up.
+  {
+    files: ['src/{components,config,api,store,composables,types,platform}/**'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@/pages*', '@/pages*/**', '**/pages*/**'], message: 'Pages sit above widgets and services: move what is shared below the pages.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/{config,api,store,composables,types,platform}/**'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@/pages*', '@/pages*/**', '**/pages*/**'], message: 'Pages sit above widgets and services: move what is shared below the pages.' },
+            { group: ['@/components/*', '**/components/**', '!**/pages*/**'], message: 'Widgets sit above the services: move what is shared below the widgets.' },
+          ],
+        },
+      ],
+    },
+  },
+
   {
     // raw server replies and simulator request bodies come in untyped; their readers narrow them.
     // Cart lines and the quantity dialog's record are catalogue rows that go back to the server

@@ -421,3 +421,32 @@ test('a dish card takes a thumb-sized tap around its small 数量 and 备注 but
     expect(hit).toMatch(/card__(num|remark)/)
   }
 })
+
+test('with specs merged, the remarks page of a dish offers its specs as 规格 chips', async ({ page }) => {
+  await openBoard(page)
+  // the device setting 点单页面商品规格显示方式: 多规格合并显示
+  await page.evaluate(() => localStorage.setItem('zuvo:configInfo', JSON.stringify([{ key: 'flagMerge', value: 1 }])))
+  await page.reload()
+  await expect(page.getByTestId('tile').first()).toBeVisible()
+  await page.getByTestId('tile').filter({ hasText: 'B03' }).click()
+  await page.getByTestId('cu-modal-op').getByTestId('op-btn').filter({ hasText: /^点单$/ }).click()
+  await expect.poll(async () => (await routes(page)).at(-1)).toBe('pages/menu/index')
+  // one card for the dish of two specs, priced from its first
+  const merged = page.getByTestId('card').filter({ hasText: '宫保鸡丁' }).first()
+  await expect(merged).toContainText('小份起')
+  await merged.locator('.card__remark').click()
+  await expect.poll(async () => (await routes(page)).at(-1)).toBe('pages/menu/remarks')
+  const chips = page.getByTestId('rm-spec')
+  await expect(page.getByTestId('rm-specs')).toContainText('规格')
+  await expect(chips).toHaveText(['小份', '大份'])
+  await expect(chips.filter({ hasText: '小份' })).toHaveClass(/is-on/)
+  await chips.filter({ hasText: '大份' }).click()
+  await expect(chips.filter({ hasText: '大份' })).toHaveClass(/is-on/)
+  await expect(page.locator('.rm__spec')).toHaveText('大份')
+  await page.getByTestId('rm-cook').filter({ hasText: '中辣' }).click()
+  await shot(page, 'remarks-spec-chips')
+  await page.getByTestId('rm-ok').click()
+  await expect.poll(async () => (await routes(page)).at(-1)).toBe('pages/menu/index')
+  const lines = await zuvo(page, (h) => h.cart.list('203', '9005'))
+  expect(lines.map((l: { specName?: string }) => l.specName)).toContain('大份')
+})

@@ -18,7 +18,7 @@ import type {
   BookOrder,
   Board,
 } from '@/types/server'
-import type { DishStyle } from '@/pages/menu/index/tree'
+import type { DishStyle } from '@/types/menu'
 import { get, post } from './define'
 import { listOf, nullable, orNothing, pageOf, record, recordOf } from './shape'
 

@@ -50,8 +50,8 @@ export type ReplyOf<O> = O extends Operation<infer Res, object> ? Res : never
 /** The request record type of an operation. */
 export type RequestOf<O> = O extends Operation<unknown, infer Req> ? Req : never
 
-// Function declarations, not arrow constants: the request client and the state container import
-// each other's modules, and hoisted declarations are usable before this module's body has run.
+// The request client and the state container do not import each other: the store hands the
+// client its identity (`setRequestIdentity`), so nothing this module imports leads back to it.
 function operation<Res, Req extends object>(
   method: Method,
   path: string,

@@ -2,7 +2,7 @@
 // modal where the page has none.
 import { getCurrentPages, hideModal as phoneHideModal, showModal as phoneShowModal, topPage, type PageRecord } from '@/platform'
 import { routeBack, showToast } from './navigate'
-import { plainText } from '@/components/cu-modal/rich-text'
+import { plainText } from './rich-text'
 import { hostOf } from '@/composables/host'
 import type { CuViewApi, ModalAnswer, ModalParams } from '@/types/dialogs'
 

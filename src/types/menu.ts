@@ -12,6 +12,22 @@ export type MenuRow = Record<string, unknown> & {
   flagShowQi?: boolean
 }
 
+/** A catalogue category with its rows, as the dish list and the order reply give it. */
+export interface DishStyle {
+  id?: string | number
+  pid?: string | number | null
+  deep?: number | string
+  styleName?: string
+  sort?: number | string | null
+  flagTop?: number | string | null
+  state?: unknown
+  dishIds?: unknown
+  dishList?: MenuRow[]
+  flagSuggest?: number
+  ide?: number
+  [key: string]: unknown
+}
+
 /** The rows of one dish in a section. */
 export interface DishGroup {
   id: string

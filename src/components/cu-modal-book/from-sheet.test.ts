@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { settle, type MountedApp } from '@/test-utils'
 import { requestLog } from '~mock/index'
 import { simDays } from '~mock/data/orders'
-import { openBoard, q, tapButton, tapTable } from '@/pages/index/components/cu-modal-op/sheet-harness'
+import { openBoard, q, tapButton, tapTable } from '@/test-board'
 
 let mounted: MountedApp | undefined
 afterEach(() => {

@@ -5,7 +5,7 @@ import { installContactsDouble, resetContacts, type ContactsDouble } from '@/pla
 import { $$, mountApp, settle, testRoute, type MountedApp } from '@/test-utils'
 import CuView from '@/components/cu-view/cu-view.vue'
 import CuModalContacts from './cu-modal-contacts.vue'
-import TelChose from '@/pages/book/components/tel-chose.vue'
+import TelChose from '@/components/tel-chose/tel-chose.vue'
 import type { ContactPick, CuModalContactsApi } from './types'
 import { useStore } from '@/store'
 

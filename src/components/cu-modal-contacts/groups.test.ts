@@ -2,9 +2,6 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { warmPinyin } from '@/config/pinyin'
 import type { PhoneContact } from '@/platform/contacts'
 import { callEntries, filterCalls, groupCalls, initGroupList, initGroupListPlain } from './groups'
-import { callArr, formatTimestamp, pySort, emptyGroups, searchArr, uniqueCalls, usableContacts } from '@/pages/book/components/tel-chose-model'
-import { cleanCount, createCheckMessage } from '@/pages/book/book-model'
-import dayjs from 'dayjs'
 
 beforeAll(async () => {
   await warmPinyin()
@@ -59,74 +56,6 @@ describe('contact groups', () => {
     expect(groups.map((g) => g.arr.length)).toEqual([25, 5])
     expect(groups[1].arr[0].index).toBe(1)
     expect(filterCalls(entries, 'lisi')).toHaveLength(5)
-  })
-})
-
-describe('phone picker lists', () => {
-  it('lists each number once with its newest call', () => {
-    const rows = [
-      { NUMBER: '13800000009', DATE: '300' },
-      { NUMBER: '13800000009', DATE: '200' },
-      { NUMBER: '13800000001', DATE: '100' },
-    ]
-    expect(uniqueCalls(rows).map((e) => [e.telphone, e.date])).toEqual([
-      ['13800000009', '300'],
-      ['13800000001', '100'],
-    ])
-  })
-
-  it('sorts Latin names by their letter and Chinese ones by pinyin, never into I, U or V', () => {
-    const list = usableContacts([person('伊人', '1'), person('乌鸦', '2'), person('Ivy', '3'), person('u盘', '4'), person('#1', '5'), person('无号', '客服')])
-    const groups = pySort(emptyGroups(), list, 1).filter((g) => g.data.length)
-    expect(groups.map((g) => [g.letter, g.data.map((c) => c.displayName)])).toEqual([
-      ['I', ['Ivy']],
-      ['U', ['u盘']],
-      ['W', ['乌鸦']],
-      ['Y', ['伊人']],
-      ['#', ['#1']],
-    ])
-  })
-
-  it('matches digits only within the number as kept, and pinyin initials only together', () => {
-    const list = usableContacts([person('张三', '138 0000 1111'), person('李四', '13900001111')])
-    expect(searchArr(list, '1380000').map((c) => c.displayName)).toEqual([])
-    expect(searchArr(list, '1111').map((c) => c.displayName)).toEqual(['张三', '李四'])
-    expect(searchArr(list, 'zhangsan').map((c) => c.displayName)).toEqual(['张三'])
-    expect(searchArr(list, 'zs')).toEqual([])
-    expect(callArr([{ xm: '张三', telphone: '138', duration: '', date: '', type: '' }], 'ZHANG')).toHaveLength(1)
-  })
-
-  it.each([
-    [dayjs().month(0).date(5).valueOf(), dayjs().month(0).date(5).format('MM/DD')],
-    [dayjs().subtract(1, 'year').month(10).date(2).valueOf(), dayjs().subtract(1, 'year').format('YYYY') + '/11/02'],
-  ])('a call at %s shows %s', (ms, want) => {
-    expect(formatTimestamp(String(ms))).toBe(want)
-  })
-})
-
-describe('create form rules', () => {
-  const full = { reachTime: 't', customerPhone: 'p', customerName: 'n', extData: { customerNameAlias: 'a' } }
-  it.each([
-    [{}, '请选择到店时间'],
-    [{ reachTime: '', customerPhone: '' }, '请选择到店时间'],
-    [{ customerPhone: '' }, '请输入手机号'],
-    [{ customerName: '' }, '请输入姓名'],
-    [{ extData: { customerNameAlias: '' } }, '请输入别称'],
-    [{ customerPhone: '1' }, ''],
-  ])('%j gives "%s"', (over, msg) => {
-    const f = Object.keys(over).length ? { ...full, ...over } : { reachTime: '', customerPhone: '', customerName: '', extData: { customerNameAlias: '' } }
-    expect(createCheckMessage(f)).toBe(msg)
-  })
-
-  it.each([
-    ['0', '1'],
-    ['00', '1'],
-    ['12345', '1234'],
-    ['99999', '9999'],
-    ['3a', '3'],
-    ['', ''],
-  ])('the count field turns %s into %s', (typed, want) => {
-    expect(cleanCount(typed, 9999, 4)).toBe(want)
   })
 })
 

@@ -1,4 +1,4 @@
-import type { Line } from '@/pages/order/order-model'
+import type { Line } from '@/config/filters/orders'
 
 export interface CuModalMessageConfirmnumApi {
   /** the weighed lines to confirm */

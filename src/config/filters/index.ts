@@ -1,6 +1,7 @@
 // The rule library: every shared business rule and format, one object reached as `$filters`.
-// It keeps no state and reads the state container at each call. Every export of its modules is
-// a member of the library.
+// It keeps no state and reads the state container at each call. Every export of the five modules
+// below is a member of the library; `book`, `orders` and `pay` beside them hold pure rules that
+// widgets and pages import by name, outside the object.
 import * as prices from './prices'
 import * as items from './items'
 import * as settings from './settings'

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import {
-  aliasOf,
   applicationTable,
   detailDisplay,
   handoverAllowed,
@@ -18,19 +17,13 @@ import {
   bookInfoUrl,
   changeAreaLabel,
   chooseSection,
-  cleanPhone,
   editPhone,
-  extDataText,
   firstAreaList,
   holds,
   isCurrent,
   isPast,
   lookupFill,
   maskPhone,
-  nameWithAlias,
-  parseExtData,
-  pickedPhone,
-  reachHm,
   sameId,
   secondAreaList,
   sectionWindow,
@@ -231,40 +224,10 @@ describe('areas', () => {
 })
 
 describe('records', () => {
-  it.each([
-    [{ customerName: '陈红', extData: '{"customerNameAlias":"陈总"}' }, '陈红(陈总)'],
-    [{ customerName: '陈红', extData: { customerNameAlias: '陈总' } }, '陈红(陈总)'],
-    [{ customerName: '陈红', customerNameAlias: '红姐', extData: '{"customerNameAlias":"陈总"}' }, '陈红(红姐)'],
-    [{ customerName: '陈红', extData: '{"customerNameAlias":"陈红"}' }, '陈红'],
-    [{ customerName: '陈红', extData: 'not json' }, '陈红'],
-    [{ customerName: '陈红', extData: '' }, '陈红'],
-    [{ extData: '{"customerNameAlias":"陈总"}' }, '(陈总)'],
-    ['', ''],
-  ])('%j shows as %s', (record, want) => {
-    expect(nameWithAlias(record)).toBe(want)
-  })
-
-  it('extData reads empty or broken text as an empty object and writes text back', () => {
-    expect(parseExtData('')).toEqual({})
-    expect(parseExtData('[1]')).toEqual({})
-    expect(parseExtData('{"a":1')).toEqual({})
-    expect(extDataText({ customerNameAlias: '张' })).toBe('{"customerNameAlias":"张"}')
-    expect(extDataText(undefined)).toBe('{}')
-    expect(aliasOf({ extData: '{"customerNameAlias":"x"}' })).toBe('x')
-  })
-
   it('ids compare by value', () => {
     expect(sameId('12', 12)).toBe(true)
     expect(sameId(12, '012')).toBe(false)
     expect(sameId(undefined, '')).toBe(false)
-  })
-
-  it.each([
-    ['01380013800', '1380013800'],
-    ['138-0013 8000', '13800138000'],
-    ['abc', ''],
-  ])('the dialog cleans %s to %s', (input, want) => {
-    expect(cleanPhone(input)).toBe(want)
   })
 
   it.each([
@@ -278,33 +241,12 @@ describe('records', () => {
     expect(editPhone(input)).toBe(want)
   })
 
-  it.each([
-    ['+86 138 0013 8000', '13800138000'],
-    ['0086 13800138000', '13800138000'],
-    ['8613800138000', '13800138000'],
-    ['138 0013 8000', '13800138000'],
-    ['86 755 1234 5678', '86755123456'],
-    ['(021) 6234-5678', '02162345678'],
-    ['无号码', ''],
-  ])('a picked %s gives %s', (input, want) => {
-    expect(pickedPhone(input)).toBe(want)
-  })
-
   it('a lookup fills name, alias, sex and id, or clears them', () => {
     expect(lookupFill({ realName: '周', nickName: 'z', gender: 2, customerId: 'c1' })).toEqual({
       customerName: '周', customerNameAlias: '周', customerSex: 2, customerId: 'c1',
     })
     expect(lookupFill({ nickName: 'z' })).toMatchObject({ customerName: 'z', customerSex: '' })
     expect(lookupFill(null)).toEqual({ customerName: '', customerNameAlias: '', customerSex: '', customerId: '' })
-  })
-
-  it.each([
-    ['', '-'],
-    [null, '-'],
-    ['2024-05-01 18:30:00', '18:30'],
-    ['18:30', '18:30'],
-  ])('arrival %j shows %s', (v, want) => {
-    expect(reachHm(v)).toBe(want)
   })
 
   it.each([

@@ -3,14 +3,12 @@
 import dayjs, { type Dayjs } from 'dayjs'
 import type { BoardArea, BookOrder, BookOrderDetail, Customer, SysSection } from '@/types/server'
 import { add } from '@/config/numberMath'
-import { isPresent, isSetZeroOff } from '@/config/flags'
+import { isSetZeroOff } from '@/config/flags'
+import { BOOK_FORMAT_STAFF, extDataText, parseExtData } from '@/config/filters/book'
 
 type Row = Record<string, unknown>
 
 // codes and texts
-
-export const BOOK_FORMAT_STAFF = 0
-export const BOOK_FORMAT_ONLINE = 2
 
 export const DETAIL_STATUS_TEXT: Record<number, string> = { 0: '预订成功', 1: '已开台', 2: '已退订', 3: '已完成' }
 export const APPLY_STATUS_TEXT: Record<number, string> = { 0: '待确认', 2: '已拒绝', 3: '已通过' }
@@ -59,10 +57,7 @@ export const APPLY_STATUS_FILTERS: { name: string; value: '' | number }[] = [
   { name: '已拒绝', value: 2 },
 ]
 
-/** Channel of every reservation the create dialog makes. */
-export const CREATE_SOURCE = { orderSourceId: 2, orderSourceName: 'duraZUR', sourceId: 2, sourceName: 'duraZUR' }
 export const CANCEL_REASON = '退订'
-export const FLAG_VALID_PHONE = 0
 export const APP_ID_QUERY = { provider: 'WX_MA', bizCode: 'DEFAULT' }
 export const APPLY_LIST_FIXED = { bookFormat: 2, sort: 1, expireFlag: 0 }
 export const TABLE_SECTION_FIXED = { expireFlag: 1, bookStatusStr: '0,1', detailBookStatusStr: '0,1', sort: 1 }
@@ -70,45 +65,12 @@ export const REFUSE_DICT_CODE = 'BOOK-CAUSE-APPLY-REFUSE'
 /** Expiry of an application whose own one is missing or unreadable. */
 export const FALLBACK_EXPIRE = '2025-08-01 12:00:00'
 
-// ids, extData, aliases
+// ids
 
 /** Ids arrive as numbers or digit texts: equal by value. */
 export function sameId(a: unknown, b: unknown): boolean {
   if (a === undefined || a === null || b === undefined || b === null) return false
   return String(a) === String(b)
-}
-
-/** `extData` as an object: an empty, missing or unreadable text counts as "{}". */
-export function parseExtData(value: unknown): Row {
-  if (value && typeof value === 'object' && !Array.isArray(value)) return value as Row
-  if (typeof value !== 'string' || !value.trim()) return {}
-  try {
-    const parsed = JSON.parse(value)
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : {}
-  } catch {
-    return {}
-  }
-}
-
-export function extDataText(value: unknown): string {
-  return JSON.stringify(parseExtData(value))
-}
-
-/** The guest's alias: the record's own field first, then the one inside `extData`. */
-export function aliasOf(record: Row | null | undefined): string {
-  if (!record || typeof record !== 'object') return ''
-  const own = record.customerNameAlias
-  if (own !== undefined && own !== null && own !== '') return String(own)
-  const inner = parseExtData(record.extData).customerNameAlias
-  return inner === undefined || inner === null ? '' : String(inner)
-}
-
-/** The name, then "(alias)" only when the alias is set and differs from it. */
-export function nameWithAlias(record: Row | string | null | undefined): string {
-  if (!record || typeof record !== 'object') return ''
-  const name = record.customerName === undefined || record.customerName === null ? '' : String(record.customerName)
-  const alias = aliasOf(record)
-  return alias && alias !== name ? `${name}(${alias})` : name
 }
 
 // the section window
@@ -177,27 +139,11 @@ export function chooseSection(list: SysSection[], keptId: unknown, now: dayjs.Co
 
 // phone entry and customer lookup
 
-/** The create dialog's phone field: digits only, no leading zeros. */
-export function cleanPhone(text: unknown): string {
-  return String(text ?? '')
-    .replace(/\D/g, '')
-    .replace(/^0+/, '')
-}
-
 /** The edit page's phone field: digits only, at most 11 (a record's phone holds digits only). */
 export function editPhone(text: unknown): string {
   return String(text ?? '')
     .replace(/\D/g, '')
     .slice(0, 11)
-}
-
-/**
- * A number taken from the address book or call log: digits only, a leading country code
- * ("+86", "0086", "86" before a mobile number) dropped, then the first 11 digits.
- */
-export function pickedPhone(text: unknown): string {
-  const digits = String(text ?? '').replace(/\D/g, '')
-  return digits.replace(/^(?:0086|86)(?=1\d{10}$)/, '').slice(0, 11)
 }
 
 export interface GuestFill {
@@ -358,14 +304,6 @@ export function bookInfoUrl(b: { id?: unknown; boardNumber?: unknown }, business
 
 // reservation rows
 
-/** Arrival time as a list shows it: "-" when empty, "HH:mm" of a date-time, else as it is. */
-export function reachHm(value: unknown): string {
-  const text = value === undefined || value === null ? '' : String(value)
-  if (!text) return '-'
-  const m = /^\S+ (\d{1,2}):(\d{2})/.exec(text)
-  return m ? `${m[1].padStart(2, '0')}:${m[2]}` : text
-}
-
 /** The phone as the lists show it: its first three characters, "****", then from the eighth on. */
 export function maskPhone(value: unknown): string {
   const text = value === undefined || value === null ? '' : String(value)
@@ -379,90 +317,6 @@ export function detailCounts(d: Pick<BookOrderDetail, 'bookDinerCount' | 'boardC
 }
 
 export type { BookOrder, BookOrderDetail }
-
-// the create dialog's form
-
-export interface CreateForm {
-  bookFormat: number
-  boardCount: string | number
-  bookDinerCount: string | number
-  customerSex: number | ''
-  customerName: string
-  customerPhone: string
-  customerId: string
-  reachTime: string
-  remark: string
-  bookerName: string
-  bookerId: string
-  bookerPhone: string
-  bookerDeptName: string
-  bookerDeptId: string
-  bookerJobNumber?: string
-  orderSourceId: number
-  orderSourceName: string
-  sourceId: number
-  sourceName: string
-  extData: { customerNameAlias: string; [key: string]: unknown }
-}
-
-export function createDefaults(): CreateForm {
-  return {
-    bookFormat: BOOK_FORMAT_STAFF,
-    boardCount: '',
-    bookDinerCount: '',
-    customerSex: 1,
-    customerName: '',
-    customerPhone: '',
-    customerId: '',
-    reachTime: '',
-    remark: '',
-    bookerName: '',
-    bookerId: '',
-    bookerPhone: '',
-    bookerDeptName: '',
-    bookerDeptId: '',
-    ...CREATE_SOURCE,
-    extData: { customerNameAlias: '' },
-  }
-}
-
-/** The message of the first failing check (arrival time, phone, name, alias), or "". */
-export function createCheckMessage(f: Pick<CreateForm, 'reachTime' | 'customerPhone' | 'customerName' | 'extData'>): string {
-  let msg = ''
-  if (!f.extData?.customerNameAlias) msg = '请输入别称'
-  if (!f.customerName) msg = '请输入姓名'
-  if (!f.customerPhone) msg = '请输入手机号'
-  if (!f.reachTime) msg = '请选择到店时间'
-  return msg
-}
-
-/** The create request: one detail for the table, the form as it stands, `extData` as text. */
-export function createBody(f: CreateForm, table: { id?: unknown; boardNumber?: unknown }, sectionId: unknown, businessDate: string) {
-  return {
-    ...f,
-    cashSysSectionId: sectionId,
-    businessDate,
-    detailList: [
-      {
-        id: table.id,
-        cashBoardId: table.id,
-        boardNumber: table.boardNumber,
-        bookDinerCount: !isPresent(f.bookDinerCount) ? 1 : f.bookDinerCount,
-        boardCount: !isPresent(f.boardCount) ? 1 : f.boardCount,
-      },
-    ],
-    extData: JSON.stringify(f.extData ?? {}),
-  }
-}
-
-/** The count field: at most `maxlength` characters, above `max` becomes `max`, 0 becomes "1", digits only. */
-export function cleanCount(text: unknown, max?: number, maxlength?: number): string {
-  let v = String(text ?? '')
-  if (maxlength && maxlength > 0) v = v.slice(0, maxlength)
-  if (v !== '' && max !== undefined && max !== null && Number(v) > max) v = String(max)
-  if (parseFloat(v) === 0) v = '1'
-  return v.replace(/\D/g, '')
-}
 
 // the edit and approval page
 

@@ -1,27 +1,9 @@
 // What the reservation board offers the dialog and the lists it holds.
-import type { SysSection } from '@/types/server'
+import '@/components/cu-modal-book/host'
 import type { AreaEntry } from './book-model'
-
-/** The grid request state of the reservation board. */
-export interface BookGridParams {
-  currentPage: number
-  pageSize: number
-  total: number
-  boardAreaIdFst: string
-  boardAreaId: string
-  stateBuss: '' | number
-}
 
 declare module '@/composables/host' {
   interface PageHostMembers {
-    /** the store's meal sections, in the server's order */
-    sectionArr: SysSection[]
-    /** index in `sectionArr` of the section a create is for */
-    sectionCur: number
-    /** the chosen business date, "YYYY-MM-DD" */
-    businessDate: string
-    /** the reservation grid's request state */
-    params: BookGridParams
     /** the second-level area choices of the last grid answer, "全部" first */
     getSecondAreaList: AreaEntry[]
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { splitUrl } from '@/platform/router'
-import type { BoardRecord } from './board-model'
+import type { BoardRecord } from '@/components/board-tile/board-model'
 import { batchUrl } from './change-board-model'
 
 describe('the batch change-of-table hand-over', () => {

@@ -1,7 +1,7 @@
 // The candidates of a single-item change of table: the board's derivation without the source
 // table and without locked and disabled tables (a booked one shows as booked and stays).
 import type { BoardList } from '@/types/server'
-import { STATE_DISABLED, STATE_LOCKED, STATUS_LIST, deriveBoard, type BoardRecord } from './board-model'
+import { STATE_DISABLED, STATE_LOCKED, STATUS_LIST, deriveBoard, type BoardRecord } from '@/components/board-tile/board-model'
 
 export function candidates(info: BoardList | null | undefined, hasCache: (id: string) => boolean, sourceId: string) {
   const { areas, list } = deriveBoard(info, hasCache)

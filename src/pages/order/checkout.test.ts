@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateTo } from '@/platform'
 import { sent, settle, type MountedApp } from '@/test-utils'
-import { openBoard, q, qa } from '@/pages/index/components/cu-modal-op/sheet-harness'
+import { openBoard, q, qa } from '@/test-board'
 import { checkOutV2 } from '@/api/cashApi'
 
 let mounted: MountedApp | undefined

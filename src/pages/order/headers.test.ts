@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { getCurrentPages, navigateTo } from '@/platform'
 import { settle, type MountedApp } from '@/test-utils'
-import { openBoard, q } from '@/pages/index/components/cu-modal-op/sheet-harness'
+import { openBoard, q } from '@/test-board'
 
 let mounted: MountedApp | undefined
 afterEach(() => {

@@ -6,7 +6,7 @@ import { server } from '~mock/node'
 import { misbehaveNext, requestLog } from '~mock/index'
 import { simDays } from '~mock/data/orders'
 import { useStore } from '@/store'
-import { openBoard, q, qa, tapTable, text } from '@/pages/index/components/cu-modal-op/sheet-harness'
+import { openBoard, q, qa, tapTable, text } from '@/test-board'
 
 let mounted: MountedApp | undefined
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkoutCheck, checkoutRefusal, dinersToSend, mergeRows, payCheck, printDisabled, refundRefusal, unconfirmedWeighed, urgeDisabled, type Line } from './order-model'
+import { checkoutCheck, checkoutRefusal, mergeRows, payCheck, printDisabled, refundRefusal, unconfirmedWeighed, urgeDisabled, type Line } from './order-model'
 
 const it_ = (dishName: string, extra: Partial<Line> = {}): Line => ({ itemId: dishName, dishName, specName: '份', numDish: 1, state: 0, flagRefund: 0, ...extra })
 
@@ -64,17 +64,6 @@ describe('ordered-order rules', () => {
       ['称重', '份', 0.1],
       ['配菜', '', 0.02],
     ])
-  })
-
-  it.each<[unknown, number | string, number | null]>([
-    [4, '', null],
-    [4, 0, null],
-    [4, 6, 6],
-    [4, 4, null],
-    ['', '', 0],
-    ['', 3, 3],
-  ])('diners %j with %j typed sends %j (0: refuse)', (now, typed, sent) => {
-    expect(dinersToSend(now, typed)).toBe(sent)
   })
 })
 

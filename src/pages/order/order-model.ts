@@ -1,21 +1,9 @@
 // The rules of the ordered-order, refund, merged-view and checkout pages, apart from their screens.
 import { add, multiply } from '@/config/numberMath'
 import { isNonZeroNumber } from '@/config/flags'
+import type { Line } from '@/config/filters/orders'
 
-export interface Line {
-  itemId?: string | number
-  state?: number | string
-  flagRefund?: number | string
-  numDish?: number | string
-  dishName?: string
-  specName?: string
-  specId?: string | number
-  flagNumZero?: number | string
-  flagNumZeroConfirm?: number | string
-  checked?: boolean
-  giveList?: Line[]
-  [key: string]: unknown
-}
+export type { Line }
 
 export const isUnpaid = (r: Line) => !isNonZeroNumber(r.state)
 export const isRefunded = (r: Line) => isNonZeroNumber(r.flagRefund)
@@ -34,12 +22,6 @@ export const printDisabled = (list: Line[]) => !list.length
 /** Unpaid weighed items whose quantity nobody has confirmed yet. */
 export const unconfirmedWeighed = (list: Line[]) =>
   list.filter((r) => isUnpaid(r) && !isRefunded(r) && isNonZeroNumber(r.flagNumZero) && !isNonZeroNumber(r.flagNumZeroConfirm))
-
-/** The weighed dialog's refusal: the first item of quantity 0. */
-export function weighedRefusal(arr: Line[]): string {
-  const z = arr.find(zero)
-  return z ? `【${z.dishName ?? ''}/${z.specName ?? ''}】的数量为0，请先修改数量` : ''
-}
 
 /** Single-item refund: the quantity typed against the item's quantity. */
 export function refundRefusal(have: unknown, number: number | string): string {
@@ -65,14 +47,6 @@ export function mergeRows(list: Line[]): Line[] {
     for (const child of it.giveList ?? []) put(child, multiply(child.numDish, it.numDish))
   }
   return rows
-}
-
-/** The diners count to send: null for nothing to send, 0 to refuse with "请输入人数". */
-export function dinersToSend(current: unknown, typed: number | string): number | null {
-  const now = Number(current) || 0
-  const n = typed === '' || Number(typed) === 0 ? now : Number(typed)
-  if (!n) return 0
-  return n === now ? null : n
 }
 
 /** Checkout page: why 付款 cannot go on. */

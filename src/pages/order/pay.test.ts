@@ -3,7 +3,7 @@ import { getCurrentPages, navigateTo } from '@/platform'
 import { sent, settle, type MountedApp } from '@/test-utils'
 import { misbehaveNext, world } from '~mock/index'
 import { paymentFamily } from '~mock/data/payments'
-import { openBoard, q, qa } from '@/pages/index/components/cu-modal-op/sheet-harness'
+import { openBoard, q, qa } from '@/test-board'
 import { checkOutV2, checkoutInfo, getPayProcess } from '@/api/cashApi'
 
 let mounted: MountedApp | undefined

@@ -5,7 +5,7 @@ import { http, HttpResponse } from 'msw'
 import { navigateTo } from '@/platform'
 import { settle, type MountedApp } from '@/test-utils'
 import { server } from '~mock/node'
-import { openBoard, qa } from '@/pages/index/components/cu-modal-op/sheet-harness'
+import { openBoard, qa } from '@/test-board'
 
 // a build without the keyword lists no account at all
 vi.mock('@/config/env', async (actual) => ({ ...(await actual<object>()), CREDIT_KEYWORD: 'zuvo-credit-test' }))

@@ -1,5 +1,5 @@
 // The wine table picker's areas, wheel and filters over the wine table list.
-import { deriveBoard, type BoardRecord } from '@/pages/index/board-model'
+import { deriveBoard, type BoardRecord } from '@/components/board-tile/board-model'
 import type { BoardArea, BoardList } from '@/types/server'
 
 export interface WheelEntry {

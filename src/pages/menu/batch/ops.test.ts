@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CartLine } from '@/config/cart'
-import { applyDiscount, applyLocal, currentAfter, discounted, factorOf, membersOf, prepareLocal, shownFor, spellNumInitOf, splitGive } from './ops'
+import { applyDiscount, applyLocal, currentAfter, discounted, membersOf, prepareLocal, shownFor, spellNumInitOf, splitGive } from './ops'
 import { getSpellList } from '@/config/filters'
 
 const line = (name: string, extra: Partial<CartLine> = {}): CartLine => ({
@@ -67,14 +67,6 @@ describe('local actions', () => {
     expect(out).toHaveLength(2)
     expect(out[1]).toMatchObject({ flagGive: 0, flagGiveManual: 0, giveCauseDictText: '' })
   })
-
-  it.each([
-    ['8.8', 0.88],
-    ['8.5', 0.85],
-    ['10', 1],
-    ['0', 0],
-    ['', ''],
-  ])('the factor of %s is %s exactly', (entry, factor) => expect(factorOf(entry)).toBe(factor))
 
   it.each([
     [19.9, 0.85, 16.92],

@@ -1,8 +1,8 @@
 // The rules of the batch pages kept apart from their screens: which lines each operation lists
-// and ticks, what a local operation does to the working list, the discount factor, the split of a
-// batch give, and the platter numbers.
+// and ticks, what a local operation does to the working list, the discount, the split of a batch
+// give, and the platter numbers.
 import dayjs from 'dayjs'
-import { $toFixed, divide, multiply, subtract } from '@/config/numberMath'
+import { $toFixed, multiply, subtract } from '@/config/numberMath'
 import { getFlagVip, getSpellNumArr, type Scalar } from '@/config/filters'
 import { copy } from '@/config/utils'
 import type { CartLine } from '@/config/cart'
@@ -75,13 +75,6 @@ export function applyLocal(func: string, list: CartLine[], memberStatus: Scalar,
     default:
       return list
   }
-}
-
-/** The factor of a typed discount (0 to 10): exactly entry / 10; empty stays empty. */
-export function factorOf(entry: number | string | null | undefined): number | '' {
-  if (entry === '' || entry === null || entry === undefined) return ''
-  const n = Number(entry)
-  return Number.isFinite(n) ? divide(n, 10) : ''
 }
 
 /** Price × factor, halves up at cents, exactly. */

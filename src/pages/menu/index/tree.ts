@@ -1,24 +1,9 @@
 // The menu's catalogue tree: categories on the left, dishes by category on the right. Pure: the
 // page hands in the replies and settings and gets the tree back; nothing here is reactive.
 import { pinyin } from '@/config/pinyin'
-import type { DishGroup, MenuRow as Row, SubEntry, TopEntry } from '@/types/menu'
+import type { DishGroup, DishStyle, MenuRow as Row, SubEntry, TopEntry } from '@/types/menu'
 
-export type { DishGroup, Row, SubEntry, TopEntry }
-
-export interface DishStyle {
-  id?: string | number
-  pid?: string | number | null
-  deep?: number | string
-  styleName?: string
-  sort?: number | string | null
-  flagTop?: number | string | null
-  state?: unknown
-  dishIds?: unknown
-  dishList?: Row[]
-  flagSuggest?: number
-  ide?: number
-  [key: string]: unknown
-}
+export type { DishGroup, DishStyle, Row, SubEntry, TopEntry }
 
 export interface TreeSettings {
   showClearNum0: boolean

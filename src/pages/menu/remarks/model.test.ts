@@ -41,14 +41,22 @@ describe('cooking methods and surcharges', () => {
     { id: 'g1', groupName: '辣度', flagSelect: 1, detail: [{ id: 'a', cookName: '微辣', flagDefault: 1 }, { id: 'b', cookName: '特辣' }] },
     { id: 'g2', groupName: '加料', flagSelect: 2, detail: [{ id: 'c', cookName: '加饭', priceCook: 1, addType: 3 }] },
   ]
-  it('a reopened line shows its methods with the server surcharge; unchecking restores a changed one', () => {
+  it('a reopened line keeps the surcharge it saved; unchecking restores the server one', () => {
     const g = groups()
     prepareCooks(g, [{ cookStyleId: 'g2', cookId: 'c', cookName: '加饭', priceCook: 5, addType: 1 }])
-    expect(chosenOf(g)).toEqual([{ cookStyleId: 'g2', addType: 3, cookId: 'c', cookName: '加饭', priceCook: 1 }])
+    expect(chosenOf(g)).toEqual([{ cookStyleId: 'g2', addType: 1, cookId: 'c', cookName: '加饭', priceCook: 5 }])
     const c = g[1].detail[0] as Method
-    Object.assign(c, { priceCook: 4, addType: 1 })
+    Object.assign(c, { priceCook: 4, addType: 2 })
     toggleMethod(g[1], c)
     expect([c.checked, c.priceCook, c.addType]).toEqual([false, 1, 3])
+    // chosen again: the server's surcharge
+    toggleMethod(g[1], c)
+    expect(chosenOf(g)).toEqual([{ cookStyleId: 'g2', addType: 3, cookId: 'c', cookName: '加饭', priceCook: 1 }])
+  })
+  it('a saved choice without surcharge fields takes the server one', () => {
+    const g = groups()
+    prepareCooks(g, [{ cookStyleId: 'g2', cookId: 'c', cookName: '加饭' }])
+    expect(chosenOf(g)).toEqual([{ cookStyleId: 'g2', addType: 3, cookId: 'c', cookName: '加饭', priceCook: 1 }])
   })
   it('a single group keeps one; defaults for a new line', () => {
     const g = groups()

@@ -34,15 +34,22 @@ export function textsOf(joined: unknown): string[] {
 
 export type Method = CookStyleDetail & { addTypeOld?: number | null; priceCookOld?: number | null }
 
-/** Marks the groups (the line's choices, else the defaults) and saves each method's surcharge. */
+/**
+ * Marks the groups (the line's choices, else the defaults) and saves each method's server
+ * surcharge; a chosen method keeps the surcharge the line saved with it.
+ */
 export function prepareCooks(cooks: CookStyle[], own: CookChoice[] | null) {
   initCook(cooks, own ?? null)
-  // a line's choices are matched by method id whatever group they came in
-  if (own) for (const g of cooks) for (const d of g.detail) d.checked = own.some((c) => String(c.cookId) === String(d.id))
   for (const g of cooks)
     for (const d of g.detail as Method[]) {
       d.addTypeOld = d.addType
       d.priceCookOld = d.priceCook
+      if (!own) continue
+      // a line's choices are matched by method id whatever group they came in
+      const saved = own.find((c) => String(c.cookId) === String(d.id))
+      d.checked = !!saved
+      if (saved && saved.addType !== undefined) d.addType = saved.addType
+      if (saved && saved.priceCook !== undefined) d.priceCook = saved.priceCook
     }
 }
 

@@ -2,7 +2,8 @@
 // of the sub-pages' answers into the fields every pricing carries.
 import { setDiscountFullByName, type WayDescriptor } from '@/config/filters'
 import { isPresent } from '@/config/flags'
-import type { DiscountRow, Pricing } from './pay-model'
+import type { DiscountRow } from './pay-model'
+import type { Pricing } from '@/types/pay'
 
 export interface ReductionWay extends DiscountRow, Partial<WayDescriptor> {
   id?: string

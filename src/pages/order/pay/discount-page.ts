@@ -5,7 +5,7 @@ import { onLoad } from '@/platform'
 import { initPayParams } from '@/config/filters'
 import { getCheckOutAmount, getOrderV2, getPayProcess } from '@/api/cashApi'
 import type { Order } from '@/types/server'
-import type { Pricing } from './pay-model'
+import type { Pricing } from '@/types/pay'
 
 const verifiedCustomer = (o: Order) => (Number(o.flagCustomerAuth) && Number(o.customerId) ? o.customerId : '')
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { getDisabledInfo, getMax, getMax2, getPayData, isPayCode, payWaysOf, restOf, shownDiscount, type PayWay } from './pay-model'
+import { getDisabledInfo, getMax, getMax2, getPayData, payWaysOf, restOf, shownDiscount } from './pay-model'
+import type { PayWay } from '@/types/pay'
 
 // the build's test account, as the development and browser-test builds set it
 vi.mock('@/config/env', async (load) => ({ ...(await load<object>()), isTestAccount: (u: unknown) => u === 'test' }))
@@ -44,17 +45,6 @@ describe('pay ways and amounts', () => {
     expect(getMax(100, [full])).toBe(0)
     // nothing left and an unticked card: its balance is the input's maximum
     expect(getMax2(100, [full], way('x', { availableBalance: 30 }))).toBe(30)
-  })
-
-  it.each([
-    ['280000000000000001', true],
-    ['1234567890', true],
-    ['012345678901', false],
-    ['2' + '0'.repeat(24), true],
-    ['1' + '0'.repeat(24), false],
-    ['12345abc90', false],
-  ])('pay code %s: %s', (code, ok) => {
-    expect(isPayCode(code)).toBe(ok)
   })
 
   it('hides credit, group buying and vouchers from everyone but the test account', () => {

@@ -1,42 +1,9 @@
 // The pay page's money rules: pay ways from the store's list, amounts, the validation of the
 // ticked ways and the payment list of a check-out. Every sum is exact to the cent.
 import { add, subtract } from '@/config/numberMath'
-import { setPayFullByName, type WayDescriptor } from '@/config/filters'
+import { setPayFullByName } from '@/config/filters'
 import { isTestAccount } from '@/config/env'
-
-export interface PayWay extends Partial<WayDescriptor> {
-  id?: string
-  name?: string
-  aliasName?: string
-  state?: number | string
-  flagPlatform?: number | string
-  denomination?: number | string
-  moneyReceived?: number | string
-  checked: boolean
-  price: number | string
-  denominationNum?: number | string
-  authCode?: string
-  availableBalance?: number | string
-  payerAccItemId?: string
-  [key: string]: unknown
-}
-
-export interface TailRecord {
-  mantissaAdjustmentType?: number | string
-  mantissaAdjustAmount?: number | string
-  [key: string]: unknown
-}
-
-export interface Pricing {
-  pricingToken?: string
-  payListAmount?: number | string
-  totalDiscountAmount?: number | string
-  cashMantissaAdjustResponse?: TailRecord
-  selectedMetaList?: { metaType?: string; discountAmount?: number | string; metaId?: string; [k: string]: unknown }[]
-  couponList?: { couponId?: string; couponTemplateType?: string; selectState?: number; discountAmount?: number | string }[]
-  selectedMetaListValue?: number
-  [key: string]: unknown
-}
+import type { PayWay, Pricing, TailRecord } from '@/types/pay'
 
 export interface DiscountRow {
   payWay?: string
@@ -156,6 +123,3 @@ export function getPayData(p: { rows: DiscountRow[]; processInfo: Pricing; ways:
 export function shownDiscount(amountDiscount: unknown, processInfo: Pricing): number {
   return subtract(add(num(amountDiscount), num(processInfo.totalDiscountAmount)), num(processInfo.cashMantissaAdjustResponse?.mantissaAdjustAmount))
 }
-
-export const PAY_CODE = [/^[1-9]\d{9,17}$/, /^[2-9]\d{24,29}$/]
-export const isPayCode = (code: string) => PAY_CODE.some((re) => re.test(code))

@@ -5,7 +5,7 @@ import { settle, type MountedApp } from '@/test-utils'
 import { server } from '~mock/node'
 import { requestLog, world } from '~mock/index'
 import { boardFamily } from '~mock/data/boards'
-import { closeSheet, openBoard as open, q, sheetButton, tapTable as tap, text } from './sheet-harness'
+import { closeSheet, openBoard as open, q, sheetButton, tapTable as tap, text } from '@/test-board'
 
 let mounted: MountedApp | undefined
 afterEach(() => {

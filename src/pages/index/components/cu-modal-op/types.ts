@@ -1,4 +1,4 @@
-import type { BoardRecord } from '../../board-model'
+import type { BoardRecord } from '@/components/board-tile/board-model'
 
 import type { CuModalBookApi } from '@/components/cu-modal-book/types'
 

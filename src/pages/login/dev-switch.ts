@@ -5,7 +5,7 @@ import { getStorageKeys, removeStorageSync } from '@/platform'
 import { $showModal } from '@/config/messages'
 import { restart } from '@/config/filters'
 import { useStore } from '@/store'
-import { forgetForm } from '@/pages/login/login-form'
+import { forgetForm } from './login-form'
 
 /** The platform's own keys (the device id, the installed resource version) are the phone's, not the app's. */
 const isPlatformKey = (key: string) => key.startsWith('__')

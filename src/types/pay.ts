@@ -1,0 +1,37 @@
+// The pay page's records: a pay way of the store as the page keeps it, and the pricing answer.
+import type { WayDescriptor } from '@/config/filters/checkout'
+
+/** A pay way of the store with its descriptor, its tick and the amount typed for it. */
+export interface PayWay extends Partial<WayDescriptor> {
+  id?: string
+  name?: string
+  aliasName?: string
+  state?: number | string
+  flagPlatform?: number | string
+  denomination?: number | string
+  moneyReceived?: number | string
+  checked: boolean
+  price: number | string
+  denominationNum?: number | string
+  authCode?: string
+  availableBalance?: number | string
+  payerAccItemId?: string
+  [key: string]: unknown
+}
+
+export interface TailRecord {
+  mantissaAdjustmentType?: number | string
+  mantissaAdjustAmount?: number | string
+  [key: string]: unknown
+}
+
+export interface Pricing {
+  pricingToken?: string
+  payListAmount?: number | string
+  totalDiscountAmount?: number | string
+  cashMantissaAdjustResponse?: TailRecord
+  selectedMetaList?: { metaType?: string; discountAmount?: number | string; metaId?: string; [k: string]: unknown }[]
+  couponList?: { couponId?: string; couponTemplateType?: string; selectState?: number; discountAmount?: number | string }[]
+  selectedMetaListValue?: number
+  [key: string]: unknown
+}
