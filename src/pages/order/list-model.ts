@@ -50,7 +50,7 @@ export function maskedPhone(phone: unknown): string {
   return `${p.slice(0, 3)}****${p.slice(7)}`
 }
 
-export const orDash = (v: unknown) => (!isPresent(v) ? '-' : String(v))
+export const orDash = (v: unknown) => (isPresent(v) ? String(v) : '-')
 
 const isOpenBill = (r: OrderRecord) => r.checkoutStateStr === '未结账' || Number(r.state) === 5
 
