@@ -66,7 +66,7 @@ test('the road: board → table sheet → 点单 → cart → order confirmation
   await page.getByTestId('oc-send').click()
   const repeat = page.getByTestId('repeat-dialog')
   await expect(repeat).toContainText('以下商品重复点选，请确认后下单')
-  await expect(repeat).toContainText('1.麻婆豆腐/小份 x2')
+  await expect(repeat).toContainText('1.麻婆豆腐/小份x2')
   await shot(page, 'repeat')
   await page.getByTestId('repeat-go').click()
   await expect(page.getByText('下单成功')).toBeVisible()
