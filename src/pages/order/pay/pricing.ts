@@ -67,7 +67,7 @@ export function usePricing(o: PricingOptions) {
     try {
       const res = await loadSum({ ids: o.ids.value })
       if (!ticket.take() || !o.isAlive()) return
-      checkOutInfo.value = (res.data ?? {}) as Record<string, unknown>
+      checkOutInfo.value = res.data ?? {}
     } catch {
       if (ticket.isNewest) loadingUI.value = false
       return
@@ -97,7 +97,7 @@ export function usePricing(o: PricingOptions) {
     try {
       const res = await loadPricing(body)
       if (!ticket.take() || !o.isAlive()) throw { dropped: true }
-      const data = (res.data ?? {}) as Pricing
+      const data: Pricing = res.data ?? {}
       data.selectedMetaList = data.selectedMetaList ?? []
       data.selectedMetaListValue = data.selectedMetaList
         .filter((m) => m.metaType === 'MEMBER_DISCOUNT')
