@@ -9,7 +9,17 @@ interface Visit extends LayoutOptions {
   lands?: string
   /** what a person does on the page before it is looked at */
   then?: (page: Page) => Promise<void>
+  /** the address, when its query names records of the running simulator */
+  find?: (page: Page) => Promise<string>
 }
+
+type Rec = Record<string, unknown>
+const wine = (page: Page) => zuvo(page, (h) => h.sim.family('wine')) as Promise<{ stock: Rec[]; fetch: Rec[] }>
+const today = () => {
+  const d = new Date()
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+const json = (v: unknown) => encodeURIComponent(JSON.stringify(v))
 
 type Line = Record<string, unknown>
 const line = (n: number): Line => ({ id: `x${n}`, specId: `x${n}s`, dishName: `试菜${n}`, specName: '例', price: 10 + n, numDish: 1, flagSill: 1 })
@@ -39,6 +49,12 @@ async function callPlaying(page: Page) {
   await expect(page.getByTestId('stop')).toBeVisible()
 }
 
+/** The single-item change dialog over the target tables, for the first free one. */
+async function singleItemDialog(page: Page) {
+  await page.getByTestId('sel-tile').filter({ hasText: 'A01' }).click()
+  await expect(page.getByTestId('cu-modal-change-board')).toBeVisible()
+}
+
 /** The reservation board on the evening section, where the seed's reservations and locks are. */
 async function eveningSection(page: Page) {
   await expect(page.getByTestId('book-tile').first()).toBeVisible()
@@ -58,6 +74,7 @@ const GROUPS: Record<string, Visit[]> = {
   board: [
     { url: '/pages/index/index' },
     { url: `/pages/index/change-board-sel?func=changeBoard&${YA1}&opName=单品换台` },
+    { url: `/pages/index/change-board-sel?func=changeBoard&${A02}&opName=单品换台&itemId=first`, then: singleItemDialog },
     { url: '/pages/login/index', lands: '/pages/login/bind' },
     { url: '/pages/login/bind' },
     { url: '/pages/my/index' },
@@ -127,10 +144,16 @@ const GROUPS: Record<string, Visit[]> = {
     { url: '/pages/book/change' },
     { url: '/pages/book/info' },
     { url: '/pages/book/editBook?bookOrderId=rv-m5' },
+    {
+      url: '/pages/book/changeBoard',
+      find: async () =>
+        `/pages/book/changeBoard?boardNumber=A04&bookOrderId=bk104&detailId=bk104-d1&bookDinerCount=6&businessDate=${today()}&cashSysSectionId=802&sectionName=晚市&boardCount=1`,
+    },
   ],
   queue: [
     { url: '/pagesQueue/index/index' },
     { url: '/pagesQueue/index/index', then: callPlaying },
+    { url: '/pagesQueue/info/index?id=9104' },
     { url: '/pagesDrink/date/index' },
     { url: '/pagesDrink/table/index?barId=1301' },
   ],
@@ -139,6 +162,41 @@ const GROUPS: Record<string, Visit[]> = {
     { url: '/pagesDrink/get/index?barId=1301' },
     { url: '/pagesDrink/bill/index?boardId=102' },
     { url: '/pagesDrink/logs/index?id=1' },
+    { url: '/pagesDrink/bill/get?boardId=102' },
+    {
+      url: '/pagesDrink/save/confirm',
+      find: async (page) => `/pagesDrink/save/confirm?info=${json((await wine(page)).stock.find((o) => o.stateFlow === 2 && o.boardId))}`,
+    },
+    { url: '/pagesDrink/save/success', find: async (page) => `/pagesDrink/save/success?id=${(await wine(page)).stock[0].id}&from=2` },
+  ],
+  // pop-ups the route table also lists as pages: opened alone they show their page frame
+  'pop-up routes': [
+    { url: '/pages/operationTab/components/popSplit' },
+    { url: '/pages/operationTab/components/popAddNum' },
+    { url: '/pages/operationTab/components/popTable' },
+    { url: '/pages/operationTab/components/popWaiter' },
+    { url: '/pages/operationTab/components/popBookRecord' },
+    { url: '/pages/operationTab/components/popCancelBoard' },
+    { url: '/pages/operationTab/components/disablePop' },
+    { url: '/pages/operationTab/components/popClear' },
+    { url: '/pages/book/components/cu-boardNumber' },
+    { url: '/pages/book/components/cu-sms' },
+    { url: '/pages/book/components/tel-chose' },
+    { url: '/pages/book/components/cu-input-num' },
+  ],
+  'wine withdrawal': [
+    {
+      url: '/pagesDrink/get/confirm',
+      find: async () => `/pagesDrink/get/confirm?items=[]&info=${json({ phone: '13800138000', barId: '1301', fetchBoardId: '102' })}`,
+    },
+    {
+      url: '/pagesDrink/get/change',
+      find: async (page) => {
+        const o = (await wine(page)).fetch.find((x) => x.stateFlow === 4)!
+        return `/pagesDrink/get/change?id=${o.id}&barId=${o.barId}`
+      },
+    },
+    { url: '/pagesDrink/get/success', find: async (page) => `/pagesDrink/get/success?id=${(await wine(page)).fetch[0].id}` },
   ],
   'wine lists': [
     { url: '/pagesDrink/order/index?barId=1301' },
@@ -148,13 +206,27 @@ const GROUPS: Record<string, Visit[]> = {
   ],
 }
 
-for (const [group, visits] of Object.entries(GROUPS)) {
+// groups that share a signed-in page, so that the whole walk takes a few workers about a minute
+const RUNS: [string, string[]][] = [
+  ['board and settings', ['board', 'settings']],
+  ['menu', ['menu']],
+  ['batch and item pages', ['batch pages', 'items']],
+  ['checkout and pay ways', ['checkout', 'pay ways']],
+  ['tables and pop-up routes', ['tables', 'pop-up routes']],
+  ['reservations', ['reservations']],
+  ['queue and wine lists', ['queue', 'wine lists']],
+  ['wine deposit and withdrawal', ['wine deposit', 'wine withdrawal']],
+]
+expect(RUNS.flatMap(([, g]) => g).sort()).toEqual(Object.keys(GROUPS).sort())
+
+for (const [group, visits] of RUNS.map(([name, groups]) => [name, groups.flatMap((g) => GROUPS[g])] as const)) {
   test(`${group}: every page shows its texts whole and no control covered`, async ({ board: page }, testInfo) => {
-    test.setTimeout(60_000)
+    test.setTimeout(90_000)
     const found: string[] = []
     for (const [i, v] of visits.entries()) {
       if (v.then === itemMenuOfLastLine) await longCart(page)
-      await page.evaluate((url) => void (window as unknown as { __zuvo: { reLaunch(u: string): unknown } }).__zuvo.reLaunch(url), v.url)
+      const url = v.find ? await v.find(page) : v.url
+      await page.evaluate((u) => void (window as unknown as { __zuvo: { reLaunch(u: string): unknown } }).__zuvo.reLaunch(u), url)
       await expect.poll(() => zuvo(page, (h) => h.pages().at(-1)?.route)).toBe((v.lands ?? v.url.split('?')[0]).slice(1))
       await v.then?.(page)
       const name = `${i + 1} ${v.url.split('?')[0].slice(1).replace(/\//g, '-')}${v.then ? ' ' + v.then.name : ''}`
