@@ -1,12 +1,14 @@
 // Every route at phone width against the simulator's seed: texts whole, no control covered.
 import type { Page } from '@playwright/test'
-import { test, expect, zuvo } from './fixtures'
+import { test, expect, zuvo, GATEWAY } from './fixtures'
 import { layoutFaults, type LayoutOptions } from './layout-kit'
 
 interface Visit extends LayoutOptions {
   url: string
   /** the route that ends up on top, when the page sends the phone on */
   lands?: string
+  /** what is set up before the page opens */
+  before?: (page: Page) => Promise<void>
   /** what a person does on the page before it is looked at */
   then?: (page: Page) => Promise<void>
   /** the address, when its query names records of the running simulator */
@@ -39,6 +41,18 @@ async function itemMenuOfLastLine(page: Page) {
   const sheet = page.getByTestId('cart-sheet')
   await sheet.getByTestId('row-name').last().click()
   await expect(sheet.getByTestId('op-menu')).toBeVisible()
+}
+
+/** Eight more tickets taken, so that the queue's list fills the screen. */
+async function longQueue(page: Page) {
+  await page.evaluate(async (url) => {
+    const token = JSON.parse(localStorage.getItem('zuvo:tb-token') ?? '""')
+    const headers = { 'content-type': 'application/json', 'ap-code': 'tessera-phone-cashier', 'cashier-token': 'Bearer ' + token }
+    for (let i = 0; i < 8; i++) {
+      const body = { customerPhone: '', peopleNum: String(1 + (i % 6)), queuePeriodId: '1', queuePeriodName: '午餐', orderState: 0 }
+      await fetch(url + '/queue-order/create', { method: 'POST', headers, body: JSON.stringify(body) })
+    }
+  }, GATEWAY)
 }
 
 /** A call of the last ticket playing, the stop button on screen. */
@@ -91,7 +105,7 @@ const GROUPS: Record<string, Visit[]> = {
   ],
   menu: [
     { url: '/pages/menu/index?boardId=203&boardNumber=B03' },
-    { url: '/pages/menu/index?boardId=203&boardNumber=B03', then: itemMenuOfLastLine },
+    { url: '/pages/menu/index?boardId=203&boardNumber=B03', before: longCart, then: itemMenuOfLastLine },
     { url: `/pages/menu/remarks?${YA1}&memberStatus=0&id=5001&specId=500101` },
     { url: `/pages/menu/give-config?${YA1}&id=5001&specId=500101&number=1` },
     { url: `/pages/menu/order-create?${B03}&dinersCount=4&flagAdditional=0` },
@@ -152,7 +166,7 @@ const GROUPS: Record<string, Visit[]> = {
   ],
   queue: [
     { url: '/pagesQueue/index/index' },
-    { url: '/pagesQueue/index/index', then: callPlaying },
+    { url: '/pagesQueue/index/index', before: longQueue, then: callPlaying },
     { url: '/pagesQueue/info/index?id=9104' },
     { url: '/pagesDrink/date/index' },
     { url: '/pagesDrink/table/index?barId=1301' },
@@ -224,7 +238,7 @@ for (const [group, visits] of RUNS.map(([name, groups]) => [name, groups.flatMap
     test.setTimeout(90_000)
     const found: string[] = []
     for (const [i, v] of visits.entries()) {
-      if (v.then === itemMenuOfLastLine) await longCart(page)
+      await v.before?.(page)
       const url = v.find ? await v.find(page) : v.url
       await page.evaluate((u) => void (window as unknown as { __zuvo: { reLaunch(u: string): unknown } }).__zuvo.reLaunch(u), url)
       await expect.poll(() => zuvo(page, (h) => h.pages().at(-1)?.route)).toBe((v.lands ?? v.url.split('?')[0]).slice(1))
