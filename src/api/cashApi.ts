@@ -19,6 +19,8 @@ import type {
   Board,
 } from '@/types/server'
 import type { DishStyle } from '@/types/menu'
+import type { DishDetail, DishSolGroup } from '@/types/ordering'
+import type { CheckOutSum, Pricing } from '@/types/pay'
 import { get, post } from './define'
 import { listOf, nullable, orNothing, pageOf, record, recordOf } from './shape'
 
@@ -73,8 +75,8 @@ export const refundDish = post('/cash-order-b/refund-dish')
 export const getListOrderDishSum = get<unknown[]>('/cash-order-item/list-order-sum-by-dish-id')
 
 // checkout
-export const getCheckOutAmount = post('/cash-order-b/check-out-sum-amount')
-export const getPayProcess = post('/cash-pricing-b/process')
+export const getCheckOutAmount = post<CheckOutSum>('/cash-order-b/check-out-sum-amount')
+export const getPayProcess = post<Pricing>('/cash-pricing-b/process')
 export const getPayConfig = post<Page<PayWay>>('/cash-order-b/search-payment-config')
 export const getDiscountConfig = post<Page<unknown>>('/cash-order-b/search-reduction-config')
 export const getCacheCheckout = get<string>('/cash-order/get-checkOut-cash/', 'orderId')
@@ -108,9 +110,9 @@ export const updateCustomerInfo = post('/customer-info/update-customer-info')
 
 // dishes and menu
 export const listDish = post<DishStyle[]>('/cash-dish-style-show/list-dish', { reply: orNothing(listOf(record())) })
-export const getDishCook = get('/cash-dish/get')
+export const getDishCook = get<DishDetail | null>('/cash-dish/get')
 export const getDishInfo = getDishCook
-export const getDishSol = get('/cash-dish-sol/get-by-spec-id')
+export const getDishSol = get<{ groups?: DishSolGroup[] } | null>('/cash-dish-sol/get-by-spec-id')
 export const getListSmartLink = get<{ smartLabel?: string; specId?: string }[]>('/cash-dish-smart-link/list', {
   reply: orNothing(listOf(record())),
 })

@@ -1,6 +1,14 @@
 // Cooking methods and set meals as the catalogue gives them and as a cart line keeps them
 // (`cookJson` and `giveJson` on the way to the server).
 
+/** A dish as the dish record gives it: its specs and cooking-method groups. */
+export interface DishDetail {
+  id?: string
+  cooks?: CookStyle[]
+  specs?: Record<string, unknown>[]
+  [key: string]: unknown
+}
+
 /** One cooking method of a group. */
 export interface CookStyleDetail {
   id: string

@@ -25,6 +25,13 @@ export interface TailRecord {
   [key: string]: unknown
 }
 
+/** The sums of the items picked for the check-out. */
+export interface CheckOutSum {
+  amountPay?: number | string
+  amountDiscount?: number | string
+  [key: string]: unknown
+}
+
 export interface Pricing {
   pricingToken?: string
   payListAmount?: number | string

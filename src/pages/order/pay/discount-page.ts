@@ -47,9 +47,9 @@ export function useDiscountPage(
       const o = (res.data?.order ?? {}) as Order
       o.itemList = o.itemList ?? []
       orderInfo.value = o
-      checkOutInfo.value = ((await getCheckOutAmount({ ids: ids.value })).data ?? {}) as Record<string, unknown>
+      checkOutInfo.value = (await getCheckOutAmount({ ids: ids.value })).data ?? {}
       if (options.priced) await options.priced()
-      else processInfo.value = ((await getPayProcess(baseBody(decoded))).data ?? {}) as Pricing
+      else processInfo.value = (await getPayProcess(baseBody(decoded))).data ?? {}
       return true
     } catch {
       // the request client has shown the message; the page keeps what it has

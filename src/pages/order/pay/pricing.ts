@@ -66,7 +66,7 @@ export function usePricing(o: PricingOptions) {
     try {
       const res = await loadSum({ ids: o.ids.value })
       if (!ticket.take()) return
-      checkOutInfo.value = (res.data ?? {}) as Record<string, unknown>
+      checkOutInfo.value = res.data ?? {}
     } catch {
       if (ticket.isNewest) loadingUI.value = false
       return
@@ -96,7 +96,7 @@ export function usePricing(o: PricingOptions) {
     try {
       const res = await loadPricing(body)
       if (!ticket.take()) throw { dropped: true }
-      const data = (res.data ?? {}) as Pricing
+      const data: Pricing = res.data ?? {}
       data.selectedMetaList = data.selectedMetaList ?? []
       data.selectedMetaListValue = data.selectedMetaList
         .filter((m) => m.metaType === 'MEMBER_DISCOUNT')
