@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { effectScope } from 'vue'
-import { useBackChain, useExclusive, useLatest, usePolling, useSingleFlight, useThrottledSave } from '.'
+import { defineComponent, effectScope, h } from 'vue'
+import { onUnload, reLaunch } from '@/platform'
+import { mountApp, settle, testRoute } from '@/test-utils'
+import { useBackChain, useCountdown, useExclusive, useLatest, usePolling, useSingleFlight, useThrottledSave, type LatestTicket } from '.'
 
 describe('useLatest', () => {
   // requests 1..n are sent in order; answers arrive in the order given
@@ -34,6 +36,52 @@ describe('useLatest', () => {
     stat.begin()
     stat.begin()
     expect(b1.take()).toBe(true)
+  })
+
+  it('keeps keyed requests apart: a row is overtaken only by a newer request for the same row', () => {
+    const rows = useLatest()
+    const a1 = rows.begin('a')
+    const b1 = rows.begin('b')
+    const a2 = rows.begin('a')
+    expect([a1.isNewest, b1.isNewest, a2.isNewest]).toEqual([false, true, true])
+    expect([a2.take(), b1.take(), a1.take()]).toEqual([true, true, false])
+  })
+
+  it.each([
+    ['drop()', (latest: ReturnType<typeof useLatest>) => latest.drop(), true],
+    ['the end of its scope', (_: unknown, scope: ReturnType<typeof effectScope>) => scope.stop(), false],
+  ])('after %s no answer begun before is taken', (_, end, laterTaken) => {
+    const scope = effectScope()
+    const latest = scope.run(() => useLatest())!
+    const early = latest.begin()
+    end(latest, scope)
+    expect([early.isNewest, early.dropped, early.take()]).toEqual([false, true, false])
+    const later = latest.begin()
+    expect([later.isNewest, later.take()]).toEqual([laterTaken, laterTaken])
+  })
+})
+
+describe('useLatest on a page', () => {
+  it('drops the answers of a page from its unload on, before it is taken down', async () => {
+    let ticket: LatestTicket | null = null
+    let atUnload: boolean | null = null
+    const Page = defineComponent({
+      setup() {
+        const replies = useLatest()
+        ticket = replies.begin()
+        onUnload(() => (atUnload = ticket!.dropped))
+        return () => h('i')
+      },
+    })
+    const app = mountApp([testRoute('/test/latest-a', Page), testRoute('/test/latest-b', defineComponent(() => () => h('b')))])
+    await reLaunch('/test/latest-a')
+    await settle()
+    expect(ticket!.isNewest).toBe(true)
+    await reLaunch('/test/latest-b')
+    await settle()
+    expect(atUnload).toBe(true)
+    expect(ticket!.take()).toBe(false)
+    app.unmount()
   })
 })
 
@@ -141,6 +189,85 @@ describe('usePolling', () => {
     vi.advanceTimersByTime(5000)
     expect(fn).toHaveBeenCalledTimes(3)
     expect(polling.active.value).toBe(false)
+    vi.useRealTimers()
+  })
+})
+
+describe('a status poll with a budget', () => {
+  it.each([
+    [3, 3, 1],
+    [0, 8, 0],
+  ])('a budget of %i ticks runs %i ticks, then says so %i time(s)', (budget, ticks, spent) => {
+    vi.useFakeTimers()
+    const fn = vi.fn()
+    const onBudgetSpent = vi.fn()
+    const scope = effectScope()
+    const poll = scope.run(() => usePolling(fn, 1000, { immediate: false, followsPage: false, budget, onBudgetSpent }))!
+    poll.start()
+    vi.advanceTimersByTime(8000)
+    expect(fn).toHaveBeenCalledTimes(ticks)
+    expect(onBudgetSpent).toHaveBeenCalledTimes(spent)
+    expect(poll.active.value).toBe(!budget)
+    scope.stop()
+    vi.useRealTimers()
+  })
+
+  it('a restart gives a fresh budget; a stop before it runs out calls nothing', () => {
+    vi.useFakeTimers()
+    const fn = vi.fn()
+    const onBudgetSpent = vi.fn()
+    const scope = effectScope()
+    const poll = scope.run(() => usePolling(fn, 1000, { budget: 3, onBudgetSpent }))!
+    poll.start()
+    vi.advanceTimersByTime(500)
+    poll.start()
+    vi.advanceTimersByTime(1000)
+    poll.stop()
+    vi.advanceTimersByTime(5000)
+    // immediate, immediate again, one interval
+    expect(fn).toHaveBeenCalledTimes(3)
+    expect(onBudgetSpent).not.toHaveBeenCalled()
+    poll.start()
+    vi.advanceTimersByTime(5000)
+    expect(fn).toHaveBeenCalledTimes(6)
+    expect(onBudgetSpent).toHaveBeenCalledTimes(1)
+    scope.stop()
+    vi.useRealTimers()
+  })
+})
+
+describe('useCountdown', () => {
+  it('counts down by the second, completes once at 0, starts over from the full count, and stops with its scope', () => {
+    vi.useFakeTimers()
+    const onComplete = vi.fn()
+    const seen: number[] = []
+    const scope = effectScope()
+    const count = scope.run(() => useCountdown(3, { onComplete, onTick: (n) => seen.push(n) }))!
+    expect([count.left.value, count.running.value]).toEqual([3, false])
+    count.start()
+    vi.advanceTimersByTime(5000)
+    expect(seen).toEqual([2, 1, 0])
+    expect([count.left.value, count.running.value, onComplete.mock.calls.length]).toEqual([0, false, 1])
+    count.start()
+    vi.advanceTimersByTime(1000)
+    count.start()
+    expect(count.left.value).toBe(3)
+    vi.advanceTimersByTime(1000)
+    scope.stop()
+    vi.advanceTimersByTime(5000)
+    expect([count.left.value, count.running.value, onComplete.mock.calls.length]).toEqual([2, false, 1])
+    vi.useRealTimers()
+  })
+
+  it('without an end it ticks until stopped', () => {
+    vi.useFakeTimers()
+    const onTick = vi.fn()
+    const count = useCountdown(Infinity, { onTick })
+    count.start()
+    vi.advanceTimersByTime(100_000)
+    expect(onTick).toHaveBeenCalledTimes(100)
+    expect(count.running.value).toBe(true)
+    count.stop()
     vi.useRealTimers()
   })
 })

@@ -1,28 +1,54 @@
-// A page's refresh loop: runs while the page is shown, stops when it is hidden or goes away.
+// A refresh loop or a status poll: by default it runs while the page is shown, stops when it is
+// hidden or goes away; it always stops with its scope.
 import { getCurrentInstance, onScopeDispose, readonly, ref } from 'vue'
 import { onHide, onShow, onUnload } from '@/platform'
 
 export interface PollingOptions {
-  /** checked at each show: when false the loop does not start (no login yet, say) */
+  /** checked at each start: when false the loop does not start (no login yet, say) */
   when?: () => boolean
   /**
-   * run once at show, before the first interval
+   * run once at start, before the first interval
    * @default true
    */
   immediate?: boolean
+  /**
+   * the loop starts at the page's show and stops at its hide and unload; when false it runs
+   * from `start()` to `stop()` whether the page is shown or not (a status poll)
+   * @default true
+   */
+  followsPage?: boolean
+  /**
+   * the number of ticks a start may run (0: no end). The tick that spends it still runs; then
+   * the loop stops by itself and `onBudgetSpent` is called, once. Each start has a fresh budget;
+   * a `stop()` before it runs out calls nothing.
+   * @default 0
+   */
+  budget?: number
+  /** called when the budget ran out (the caller gives up waiting: reloads, goes back) */
+  onBudgetSpent?: () => void
 }
 
 export function usePolling(fn: () => unknown, ms: number, options: PollingOptions = {}) {
-  const { when = () => true, immediate = true } = options
+  const { when = () => true, immediate = true, followsPage = true, budget = 0, onBudgetSpent } = options
   let timer: ReturnType<typeof setInterval> | null = null
+  let left = 0
   const active = ref(false)
 
-  const tick = () => {
+  const run = () => {
     try {
       void Promise.resolve(fn()).catch((err) => console.error(err))
     } catch (err) {
       console.error(err)
     }
+  }
+
+  const tick = () => {
+    run()
+    if (!budget || !active.value) return
+    left -= 1
+    if (left > 0) return
+    stop()
+    onBudgetSpent?.()
   }
 
   function stop() {
@@ -35,12 +61,13 @@ export function usePolling(fn: () => unknown, ms: number, options: PollingOption
   function start() {
     stop()
     if (!when()) return
-    if (immediate) tick()
-    timer = setInterval(tick, ms)
+    left = budget
     active.value = true
+    if (immediate) tick()
+    if (active.value) timer = setInterval(tick, ms)
   }
 
-  if (getCurrentInstance()) {
+  if (followsPage && getCurrentInstance()) {
     onShow(start)
     onHide(stop)
     onUnload(stop)

@@ -71,18 +71,20 @@ export class NfcReader {
     this.onTagReadCallback = fn
   }
 
+  // a phone without NFC, or with it switched off, is a condition, not a fault: it goes to the
+  // console below the error level; what fails on the way is still an error
   listenNFCStatus() {
     try {
       this.NfcAdapter ??= nfcPlatform()
       const adapter = this.NfcAdapter.getDefaultAdapter()
       if (!adapter) {
         this.noNFC = true
-        console.error('设备不支持NFC')
+        console.info('设备不支持NFC')
         return
       }
       if (!adapter.isEnabled()) {
         this.noNFC = true
-        console.error('请在系统设置中先启用NFC功能')
+        console.info('请在系统设置中先启用NFC功能')
         return
       }
       this.noNFC = false
@@ -102,7 +104,7 @@ export class NfcReader {
 
   readData() {
     if (this.noNFC) {
-      console.error('请检查设备是否支持并开启 NFC 功能！')
+      console.info('请检查设备是否支持并开启 NFC 功能！')
       return
     }
     this.readyRead = true
@@ -110,7 +112,7 @@ export class NfcReader {
 
   writeData() {
     if (this.noNFC) {
-      console.error('请检查设备是否支持并开启 NFC 功能！')
+      console.info('请检查设备是否支持并开启 NFC 功能！')
       return
     }
     this.readyWriteData = true

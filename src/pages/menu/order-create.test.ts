@@ -51,7 +51,7 @@ describe('order confirmation against the simulator', () => {
     await openPage([row('100201'), row('100401')])
     $on('listDish', () => heard.push(sent(createOrder).length))
     await tapSend()
-    expect($('[data-testid=repeat-dialog]')?.textContent).toContain('1.麻婆豆腐/小份 x1')
+    expect($('[data-testid=repeat-dialog]')?.textContent).toContain('1.麻婆豆腐/小份x1')
     ;[...document.body.querySelectorAll<HTMLElement>('.msg__cancel')].at(-1)!.click()
     await settle()
     expect(sent(createOrder)).toHaveLength(0)

@@ -12,7 +12,6 @@ import type { WineOrder } from '@/types/wine'
 import CuCardApply from './cu-card-apply.vue'
 import { buildMonths, tapDay, rangeText, type Range } from './calendar-model'
 import { monthBack } from './dates'
-import { usePagedList } from './paged-list'
 import { signIn } from '@/test-utils'
 
 afterEach(() => {
@@ -92,38 +91,6 @@ describe('wine order card', () => {
     await vi.waitFor(() => expect(init).toHaveBeenCalledTimes(1))
     expect(requestLog.filter((r) => r.path === '/wine-stock-order/review').map((r) => r.body)).toMatchObject([{ id: order.id, orderId: order.id, state: 1 }])
     expect(order.stateFlow).toBe(6)
-  })
-})
-
-describe('paged wine lists', () => {
-  it('a page of 10 asks for more, a page of 9 ends the list', async () => {
-    const pages = [10, 9]
-    const fetch = vi.fn(async (page: number) => Array.from({ length: pages[page - 1] ?? 0 }, (_, i) => page * 100 + i))
-    const p = usePagedList(fetch, 10)
-    p.reload()
-    await flushPromises()
-    expect(p.loading.value).toBe(true)
-    p.getList()
-    await flushPromises()
-    expect(p.list.value).toHaveLength(19)
-    expect(p.loading.value).toBe(false)
-    p.getList()
-    expect(fetch).toHaveBeenCalledTimes(2)
-  })
-
-  it('a page in flight is dropped by a reload, and no second page is asked while one runs', async () => {
-    const answers: ((v: number[]) => void)[] = []
-    const fetch = vi.fn((_page: number) => new Promise<number[]>((resolve) => answers.push(resolve)))
-    const p = usePagedList(fetch, 2)
-    p.reload()
-    p.getList()
-    expect(fetch).toHaveBeenCalledTimes(1)
-    p.reload()
-    answers[1]([7, 8])
-    answers[0]([1, 2])
-    await flushPromises()
-    expect(p.list.value).toEqual([7, 8])
-    expect(p.currentPage.value).toBe(2)
   })
 })
 

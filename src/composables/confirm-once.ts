@@ -1,5 +1,6 @@
 // One action per confirm: from an accepted confirm until the page has gone back, or the request
-// failed, further taps do nothing.
+// failed, further taps do nothing. (`useSingleFlight` frees the next tap once its request settles;
+// this one holds until the page leaves.)
 import { readonly, ref } from 'vue'
 
 export function useConfirmOnce() {
