@@ -3,6 +3,7 @@
 import type {
   BoardList,
   CashConfig,
+  ClearDish,
   Customer,
   Dept,
   DictItem,
@@ -128,7 +129,7 @@ export const getListSku = get<DictItem[]>('/cash-sys-dict-item/list', { reply: o
 // sold-out settings
 export const getListClearType0 = getListCate
 export const getListClearType1 = get<unknown[]>('/cash-dish-style/tree-data-for-clear')
-export const getListClear = get<Page<unknown>>('/cash-dish/list-for-clear')
+export const getListClear = get<Page<ClearDish>>('/cash-dish/list-for-clear')
 export const getListClearDsih = get<unknown[]>('/cash-dish-spec-clear/list')
 export const getInfoClear = get('/cash-dish-spec-clear/get')
 export const changeClearNum = post('/cash-dish-spec-clear/set')
