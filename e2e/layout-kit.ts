@@ -64,6 +64,8 @@ function faultsInPage({ clamped, skip }: Required<LayoutOptions>): string[] {
     if (x < 0 || y < 0 || x >= W || y >= H) return null
     const hit = topAt(x, y)
     if (!hit || el.contains(hit) || hit.contains(el)) return null
+    // a toast passes over the page for a moment
+    if (hit.closest('#globalToast, .cu-toast')) return null
     // the page under a modal's mask is covered on purpose, unless the element is in the modal
     if (inModal(hit) || hit.closest('.van-popup, .cu-modal') && !el.closest('.van-popup, .cu-modal')) return null
     // an element that takes no touches lets them through to what is under it

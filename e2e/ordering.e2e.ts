@@ -102,7 +102,8 @@ test('the road: board → table sheet → 点单 → cart → order confirmation
   expect(batch.map((i: Record<string, unknown>) => i.dishName).sort()).toEqual(['宫保鸡丁', '麻婆豆腐'])
   await page.locator('[data-testid=menu-back]').click()
   await page.getByText('确认退出').click()
-  await expect(page.getByTestId('tile').filter({ hasText: 'B03', visible: true })).toContainText('470')
+  // the bill's lines were 529.80: now with the new batch of 114
+  await expect(page.getByTestId('tile').filter({ hasText: 'B03', visible: true })).toContainText('S:¥643.8')
 })
 
 test('no open order sends the menu to the board; 补录 offers no 结账', async ({ page }) => {
@@ -393,16 +394,22 @@ test('a just-opened table: default items in the cart; 清空 clears them on the 
 
 test('below the minimum spend the sheet warns, and the warning goes as the stepper reaches it', async ({ page }) => {
   await openBoard(page)
+  // A02's bill of 264 counts toward a minimum raised to 500
+  await page.evaluate(async (url) => {
+    const token = JSON.parse(localStorage.getItem('zuvo:tb-token') || '""')
+    const headers = { 'content-type': 'application/json', 'ap-code': 'tessera-phone-cashier', 'cashier-token': 'Bearer ' + token }
+    await fetch(url + '/cash-order/update-lowest', { method: 'POST', headers, body: JSON.stringify({ mainOrderId: '9001', lowestBuy: 500 }) })
+  }, GATEWAY)
   await openMenu(page, 'boardId=102&boardNumber=A02')
   await card(page, '110601').getByTestId('card-num').click()
   await page.locator('.wn__ok').click()
   await page.getByTestId('go-create').click()
-  await expect(page.getByText('未满低消200元，当前有效低消88元')).toBeVisible()
+  await expect(page.getByText('未满低消500元，当前有效低消352元')).toBeVisible()
   await page.getByTestId('cart-icon').click()
   const sheet = page.getByTestId('cart-sheet')
-  await expect(sheet.getByTestId('cart-warn')).toHaveText('⚠ 未满低消200元，当前有效低消88元')
+  await expect(sheet.getByTestId('cart-warn')).toHaveText('⚠ 未满低消500元，当前有效低消352元')
   await sheet.getByTestId('plus').first().click()
-  await expect(sheet.getByTestId('cart-warn')).toContainText('当前有效低消176元')
+  await expect(sheet.getByTestId('cart-warn')).toContainText('当前有效低消440元')
   await sheet.getByTestId('plus').first().click()
   await expect(sheet.getByTestId('cart-warn')).toHaveCount(0)
   await shot(page, 'cart-sheet-reached')

@@ -109,7 +109,7 @@ test('open a free table from the board, order at once, and find it open back on 
   await page.getByTestId('open-order').click()
   await expect.poll(() => routes(page)).toEqual(['pages/index/index', 'pages/menu/index'])
   const body = await zuvo(page, (h) => h.sim.log().filter((r) => r.path === '/cash-order/open-board').map((r) => r.body))
-  expect(body).toEqual([expect.objectContaining({ boardId: '108', dinersCount: '4', customerId: 'cu1', customerNote: '生日' })])
+  expect(body).toEqual([expect.objectContaining({ boardId: '108', dinersCount: '4', customerId: '5102', customerNote: '生日' })])
   await page.getByTestId('menu-back').click()
   await page.locator('.cu-modal__confirm').last().click()
   await expect.poll(async () => (await routes(page)).at(-1)).toBe('pages/index/index')

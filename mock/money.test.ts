@@ -46,7 +46,7 @@ const operations: [string, () => Promise<unknown>, number][] = [
 describe('one line amount for every sum of a bill', () => {
   it.each(operations.flatMap(([name, run, unit]) => [false, true].map((cook) => [name, cook, run, unit] as const)))(
     'after %s (surcharge %s) the bill, its table, the check-out sum and the pricing agree',
-    async (_name, cook, run, unit) => {
+    async (name, cook, run, unit) => {
       withSurcharge(cook)
       const res = (await run()) as { code: number }
       expect(res.code).toBe(200)
@@ -55,11 +55,14 @@ describe('one line amount for every sum of a bill', () => {
       const unpaid = Math.round((264 - 128 + line) * 100) / 100
       expect(lineCents(fish(), 3)).toBe(Math.round(line * 100))
       expect(fish().subtotalPrice).toBe(line)
-      expect(bill()).toMatchObject({ amountOriginal: 264 + (cook ? 2 : 0), amountPay: unpaid })
-      expect(bill().amountDiscountTotal).toBeCloseTo(264 + (cook ? 2 : 0) - unpaid, 2)
+      // the total (金额) takes a new price or the member price, and counts a discount or a gift in full
+      const priced = name === 'a new price' || name === 'the member price'
+      const total = Math.round((264 - 128 + (priced ? unit : 128) + (cook ? 2 : 0)) * 100) / 100
+      expect(bill()).toMatchObject({ amountOriginal: total, amountPay: unpaid })
+      expect(bill().amountDiscountTotal).toBeCloseTo(total - unpaid, 2)
       expect(table()).toMatchObject({ amountOriginal: unpaid, amountUnpay: unpaid })
       const sum = await call('/cash-order-b/check-out-sum-amount', { ids: unpaidIds() })
-      expect(sum.data).toMatchObject({ amountPay: unpaid, amount: 264 + (cook ? 2 : 0) })
+      expect(sum.data).toMatchObject({ amountPay: unpaid, amount: total })
       expect((await price(unpaidIds())).data.payListAmount).toBe(unpaid)
     },
   )

@@ -15,9 +15,14 @@ export const isRefunded = (it: SimItem) => isSet(it.flagRefund)
 export const isPaid = (it: SimItem) => Number(it.state) === 1
 export const isUnpaid = (it: SimItem) => !isPaid(it) && !isRefunded(it)
 
-/** The listed unit price, before any change. */
+/**
+ * The unit price of the bill's total (金额): a new price or the member price in force replace the
+ * listed one; a discount or a gift is taken off it afterwards.
+ */
 export function listPrice(it: SimItem): number {
-  return Number(isSet(it.priceCalOld) || it.priceCalOld === 0 ? it.priceCalOld : it.price) || 0
+  if (isSet(it.flagPrice)) return Number(it.priceCal) || 0
+  if (isSet(it.flagVipPrice) && hasMemberPrice(it)) return Number(it.priceVip) || 0
+  return Number(it.price) || 0
 }
 
 /** The unit price charged: repriced, member price, discounted, or the listed price; given is 0. */
@@ -50,7 +55,7 @@ export function cookCents(it: SimItem, diners: number): number {
   }, 0)
 }
 
-/** What the line would cost at its listed price, with its surcharge. */
+/** What the line costs before its discount or gift, with its surcharge. */
 export function originalCents(it: SimItem, diners: number): number {
   return Math.round(listPrice(it) * 100 * (Number(it.numDish) || 0)) + cookCents(it, diners)
 }
@@ -65,11 +70,11 @@ export function lineCents(it: SimItem, diners: number): number {
 /** The member price's saving on a line while it is applied. */
 export function memberCents(it: SimItem): number {
   if (!isSet(it.flagVipPrice) || !hasMemberPrice(it) || isSet(it.flagPrice) || isGiven(it)) return 0
-  return Math.max(0, Math.round((listPrice(it) - (Number(it.priceVip) || 0)) * 100 * (Number(it.numDish) || 0)))
+  return Math.max(0, Math.round(((Number(it.price) || 0) - (Number(it.priceVip) || 0)) * 100 * (Number(it.numDish) || 0)))
 }
 
 export interface BillSums {
-  /** every line not refunded, at its listed price */
+  /** every line not refunded, before discounts and gifts */
   original: number
   /** every line not refunded, as charged */
   charged: number

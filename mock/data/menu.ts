@@ -150,6 +150,9 @@ const DISHES: DishDef[] = [
   ['7001', '茶位费', '701', 'CWF', [['位', 5]], { flagSill: DRINK }],
   ['7002', '湿巾', '701', 'SJ', [['包', 2]], { flagSill: DRINK }],
   ['7003', '临时菜', '701', 'LSC', [['份', 0]], { dishType: 3 }],
+  // temporary dishes: a set meal (priced when ordered, its children configured) and one of two specs
+  ['7004', '临时套餐', '701', 'LSTC', [['套', 0]], { dishType: 3, flagGive: 1 }],
+  ['7005', '临时海鲜', '701', 'LSHX', [['小份', 0], ['大份', 0]], { dishType: 3 }],
 ]
 
 const STYLES: Style[] = [
@@ -302,6 +305,9 @@ function demoSols(rows: Row[], cooks: Record<string, CookGroup[]>): Record<strin
         selMaxNum: 0,
         groupItems: items(child(spec('100501'), 3), child(spec('100701'), 1), child(spec('410401'), 1)),
       },
+    ],
+    '700401': [
+      { id: 'g7', groupName: '临时配菜', groupType: 1, selMinNum: 0, selMaxNum: 0, groupItems: items(child(spec('200101'), 1), child(spec('300101'), 1)) },
     ],
     '500301': [
       {

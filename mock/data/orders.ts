@@ -135,7 +135,13 @@ function itemsOf(orderId: string): SimItem[] {
       return itemOpsItems(item)
     case '9008':
       // a weighed line not weighed yet: its quantity is 0
-      return [item('招牌菜', 88), item('称重鲈鱼', 0, 0, { flagNumDecimal: 1, unitName: '斤' }), item('米饭', 2, 4)]
+      // the verified member's bill: dishes with a member price
+      return [
+        item('招牌菜', 88, 1, { priceVip: 78 }),
+        item('称重鲈鱼', 0, 0, { flagNumDecimal: 1, unitName: '斤' }),
+        item('米饭', 2, 4),
+        item('会员红酒', 298, 1, { priceVip: 258 }),
+      ]
     case '9009':
       // the lines a split works on: whole, several, a weighed half, small amounts, a member
       // price, a platter of two
@@ -190,7 +196,8 @@ function itemsOf(orderId: string): SimItem[] {
 const orderExtra: Record<string, Partial<SimOrder>> = {
   '9001': { lowestSolPrice: 200, customerNote: '靠窗' },
   '9007': { bookOrderId: 'bk9007', lowestSolPrice: 500, boardFinalConfig: { unReachAction: 1 } },
-  '9008': { memberStatus: 2 },
+  // a verified member whose level grants member prices (2) and the member discount (4)
+  '9008': { memberStatus: 6, customerId: '5101', customerName: '张三丰', customerSex: 2, phone: '13900001234', remarkName: '老张', flagCustomerAuth: 1 },
   // a just-opened table: the server attaches its default items (tea per diner, two towels)
   '9006': {
     cartList: [

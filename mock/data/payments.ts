@@ -66,22 +66,9 @@ export interface PaymentFamily {
   credit: SimCredit[]
   /** credit verifications not yet used, by login and account */
   verified: { userId: string; creditId: string; at: number }[]
-  customers: SimCustomer[]
   cards: { id: string; customerId: string; cardNo: string; templateName: string; availableBalance: number; siteData?: string; state: number }[]
   /** SMS codes sent, newest last; tests read the code from here */
   outbox: { captchaId: string; phone: string; code: string; at: number; used: boolean }[]
-}
-
-export interface SimCustomer {
-  id: string
-  realName: string
-  phone: string
-  gender: number
-  remarkName?: string
-  memberLevel?: string
-  growthValue?: number
-  nextGrowthValue?: number
-  nextGradeName?: string
 }
 
 function seedCards() {
@@ -101,13 +88,6 @@ function seedCards() {
     card('9403', '6200000003', '空卡', 0, here),
     card('9404', '6200000004', '别店卡', 500, JSON.stringify([{ id: '2009' }])),
     card('9405', '6200000005', '旧卡', 80),
-  ]
-}
-
-function seedCustomers(): SimCustomer[] {
-  return [
-    { id: '5101', realName: '张三丰', phone: '13900001234', gender: 2, remarkName: '老张', memberLevel: 'V2', growthValue: 120, nextGrowthValue: 300, nextGradeName: 'V3' },
-    { id: '5102', realName: '陈小红', phone: '13812345678', gender: 2 },
   ]
 }
 
@@ -176,7 +156,6 @@ export const paymentFamily = defineFamily<PaymentFamily>('payments', (host) => (
   qr: {},
   credit: host === 'main' ? seedCredit() : [],
   verified: [],
-  customers: seedCustomers(),
   cards: seedCards(),
   outbox: [],
 }))

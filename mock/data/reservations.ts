@@ -16,14 +16,6 @@ export interface SimLock {
   locker: string
 }
 
-export interface SimCustomer {
-  customerId: string
-  phone: string
-  realName?: string
-  nickName?: string
-  gender?: number
-}
-
 export interface SimSms {
   bookOrderId: string
   phone: string
@@ -35,7 +27,6 @@ export interface BookDesk {
   /** the extra reservations have been added to the reservation list */
   extended: boolean
   locks: SimLock[]
-  customers: SimCustomer[]
   sms: SimSms[]
   /** switch: the store has no meal sections */
   noSections: boolean
@@ -65,13 +56,6 @@ export const bookDesk = defineFamily<BookDesk>('bookDesk', (host) => ({
       ? []
       : // 晚市 of today on a free table
         [{ id: 'lk1', cashBoardId: '108', businessDate: simDates().today, cashSysSectionId: '802', locker: '赵敏' }],
-  customers:
-    host === 'dev2'
-      ? []
-      : [
-          { customerId: 'cu1', phone: '13812345678', realName: '陈小红', nickName: '小红', gender: 2 },
-          { customerId: 'cu2', phone: '13900001111', nickName: '周周' },
-        ],
   sms: [],
   noSections: false,
 }))

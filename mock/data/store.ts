@@ -245,7 +245,13 @@ export function seedStore(host: HostName) {
       customerNoteDesensitizationEnabled: 1,
       flagValidatePhoneNumber: 1,
       cashierCouponExchangeCount: 1,
-      integralDiscountFlag: 0,
+      // points: 100 points take 1 yuan off, at most half of what the bill may still take off
+      integralDiscountFlag: 1,
+      integralCashProp: 100,
+      integralDeductionMethod: 1,
+      integralDiscountLimit: 1,
+      integralDiscountRate: 50,
+      integralDiscountRemark: '100积分抵1元，每单最多抵扣可优惠金额的50%',
     },
   }
   const wineConfig = {

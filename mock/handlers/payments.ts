@@ -49,6 +49,7 @@ import {
   type SimCheckout,
 } from '../data/payments'
 import { freeTable } from './tables'
+import { customerFamily, customerOfPhone } from '../data/customers'
 import { lineCents, originalCents } from '../money'
 import { printFamily, type SimPayByItem } from '../data/print'
 
@@ -132,6 +133,12 @@ function settle(w: World, c: SimCheckout) {
     createTime: c.createTime,
     checkoutDevName: c.checkoutDevName,
   })
+  // points taken off leave the customer's balance
+  const holder = customerFamily(w).list.find((x) => x.id === text(o.customerId))
+  const perYuan = Number(storeOf(w).cashConfig.detail.integralCashProp) || 100
+  for (const e of c.payData)
+    if (holder && isRecord(e.payWay) && e.payWay.payWay === 'B_INTEGRAL')
+      holder.integral = Math.max(0, (holder.integral ?? 0) - Math.round((cents(e.payAmount) * perYuan) / 100))
   for (const e of cardEntries(c.payData)) {
     const card = paymentFamily(w).cards.find((x) => x.id === text(e.payerAccItemId))
     if (card) card.availableBalance = yuan(cents(card.availableBalance) - cents(e.payAmount))
@@ -319,12 +326,7 @@ export const handlers: HttpHandler[] = [
         // the order's customer changes, unverified; an unknown number is registered
         const phone = text(params.phone)
         if (!/^1\d{10}$/.test(phone)) return fail('手机号格式错误')
-        const fam = paymentFamily(world)
-        let c = fam.customers.find((x) => x.phone === phone)
-        if (!c) {
-          c = { id: String(5200 + fam.customers.length), realName: text(params.customerName), phone, gender: 0 }
-          fam.customers.push(c)
-        }
+        const c = customerOfPhone(customerFamily(world).list, phone, text(params.customerName))
         Object.assign(o, { customerId: c.id, phone, customerName: text(params.customerName) || c.realName, customerSex: c.gender, remarkName: c.remarkName ?? '', flagCustomerAuth: 0 })
       }
       return null
@@ -415,7 +417,22 @@ export const handlers: HttpHandler[] = [
       // member discount: 5 % off what is left, for a verified customer whose status grants it
       const afterCoupon = afterBenefit - coupon
       const memberDiscount = params.useMemberDiscount === true && verified && (Number(o.memberStatus) & 4) === 4 ? Math.round(afterCoupon * 0.05) : 0
-      const discount = reduction + rated + benefit + coupon + memberDiscount
+      // points of the verified customer, within the store's rule, on what is left after the rest
+      const afterMember = afterCoupon - memberDiscount
+      const holder = verified ? customerFamily(world).list.find((c) => c.id === text(o.customerId)) : undefined
+      const rule = storeOf(world).cashConfig.detail
+      const perYuan = Number(rule.integralCashProp) || 100
+      const pointsOn = Number(rule.integralDiscountFlag) === 1 && !!holder
+      const pointsMax = pointsOn
+        ? Math.min(
+            Number(rule.integralDiscountLimit) ? Math.floor((afterMember * (Number(rule.integralDiscountRate) || 0)) / 100) : afterMember,
+            Math.floor(((holder!.integral ?? 0) * 100) / perYuan),
+          )
+        : 0
+      const asked = isRecord(params.integralParam) ? cents(params.integralParam.discountAmount) : 0
+      if (Number(params.useIntegralFlag) === 1 && inForce.has('B_INTEGRAL') && asked > pointsMax) return fail('积分抵扣金额超出可抵扣金额')
+      const points = Number(params.useIntegralFlag) === 1 && inForce.has('B_INTEGRAL') ? Math.max(0, asked) : 0
+      const discount = reduction + rated + benefit + coupon + memberDiscount + points
       const fam = paymentFamily(world)
       const tailOn = !!Number(storeOf(world).cashConfig.detail.mantissaAdjustmentSwitch) && Number(params.cancelMantissaAdjust) !== 1
       const type = fam.control.mantissaType
@@ -441,6 +458,18 @@ export const handlers: HttpHandler[] = [
         cashMantissaAdjustResponse: tailOn ? { mantissaAdjustmentType: type, mantissaAdjustAmount: yuan(tail) } : {},
         selectedMetaList: memberDiscount ? [{ metaType: 'MEMBER_DISCOUNT', discountAmount: yuan(memberDiscount), metaId: 'md' }] : [],
         memberAmount: yuan(items.reduce((t, it) => t + memberCents(it), 0)),
+        integraCanDiscount: yuan(Math.max(0, afterMember)),
+        integralDiscountAmount: yuan(points),
+        ...(holder
+          ? {
+              integral: {
+                avlIntegralBalance: holder.integral ?? 0,
+                integralNum: holder.integral ?? 0,
+                frozenIntegralBalance: 0,
+                ...(holder.integralExpire ? { integralExpireData: { expireIntegral: holder.integralExpire, expireTime: holder.integralExpireTime } } : {}),
+              },
+            }
+          : {}),
       }
     },
     MUT,
@@ -678,7 +707,7 @@ export const handlers: HttpHandler[] = [
   ),
   serve(getCustomerList, ({ world, params }) => {
     const o = openOrderOf(world, text(params.boardId))
-    const list = paymentFamily(world).customers.filter((c) => o && (c.id === text(o.customerId) || c.phone === text(o.phone)))
+    const list = customerFamily(world).list.filter((c) => o && (c.id === text(o.customerId) || c.phone === text(o.phone)))
     return { customerNoteDetailResponseList: list.map((c) => ({ ...c, name: c.realName })) } as never
   }),
   serve(
@@ -735,12 +764,7 @@ export const handlers: HttpHandler[] = [
 function attachVerified(w: World, orderId: string, phone: string): boolean {
   const o = orderById(w, orderId)
   if (!o) return false
-  const fam = paymentFamily(w)
-  let c = fam.customers.find((x) => x.phone === phone)
-  if (!c) {
-    c = { id: String(5200 + fam.customers.length), realName: '', phone, gender: 0 }
-    fam.customers.push(c)
-  }
+  const c = customerOfPhone(customerFamily(w).list, phone)
   Object.assign(o, { customerId: c.id, phone, customerName: o.phone === phone ? o.customerName : c.realName, flagCustomerAuth: 1 })
   o.version = (Number(o.version) || 0) + 1
   return true

@@ -2,6 +2,7 @@
 // and printed, and the recorded announcements the calls point at.
 import { http, HttpResponse, type HttpHandler } from 'msw'
 import { OSS_URL } from '@/config/env'
+import { chimeWav } from '../sounds'
 import { createQueue, getInfoQueue, getListQueue, getTable, queueCall, queueConfirm, queuePass, updatePrint } from '@/api/queueApi'
 import type { QueueOrder, QueueTable } from '@/types/server'
 import { fail, need, serve } from '../op'
@@ -46,29 +47,6 @@ function printData(w: World, t: SimQueueTicket): string {
 
 const waitingOf = (w: World, typeId: string) =>
   queueFamily(w).tickets.filter((t) => t.orderState === 0 && t.queueTableId === typeId).length
-
-// 0.3 s of silence, 8 kHz mono 8-bit: what every announcement address answers with
-function silentWav(): ArrayBuffer {
-  const samples = 2400
-  const buf = new ArrayBuffer(44 + samples)
-  const v = new DataView(buf)
-  const str = (o: number, s: string) => [...s].forEach((c, i) => v.setUint8(o + i, c.charCodeAt(0)))
-  str(0, 'RIFF')
-  v.setUint32(4, 36 + samples, true)
-  str(8, 'WAVE')
-  str(12, 'fmt ')
-  v.setUint32(16, 16, true)
-  v.setUint16(20, 1, true)
-  v.setUint16(22, 1, true)
-  v.setUint32(24, 8000, true)
-  v.setUint32(28, 8000, true)
-  v.setUint16(32, 1, true)
-  v.setUint16(34, 8, true)
-  str(36, 'data')
-  v.setUint32(40, samples, true)
-  for (let i = 0; i < samples; i++) v.setUint8(44 + i, 0x80)
-  return buf
-}
 
 export const handlers: HttpHandler[] = [
   serve(getTable, ({ world }) =>
@@ -183,5 +161,5 @@ export const handlers: HttpHandler[] = [
     { mutates: true },
   ),
 
-  http.get(`${OSS_URL}/voice/queue/*`, () => new HttpResponse(silentWav(), { headers: { 'content-type': 'audio/wav' } })),
+  http.get(`${OSS_URL}/voice/queue/*`, () => new HttpResponse(chimeWav(), { headers: { 'content-type': 'audio/wav' } })),
 ]

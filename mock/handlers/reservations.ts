@@ -20,6 +20,7 @@ import {
   getStat,
 } from '@/api/bookApi'
 import { phoneCustomer } from '@/api/boardApi'
+import { customerFamily } from '../data/customers'
 import type { BookBoard } from '@/types/server'
 import type { World } from '../world'
 import { boardFamily, type SimBoard } from '../data/boards'
@@ -220,8 +221,8 @@ export const handlers: HttpHandler[] = [
 
   serve(phoneCustomer, ({ world, params }) => {
     need(params, 'phones')
-    const c = bookDesk(world).customers.find((x) => x.phone === text(params.phones))
-    return c ? { ...c } : null
+    const c = customerFamily(world).list.find((x) => x.phone === text(params.phones))
+    return c ? { ...c, customerId: c.id } : null
   }),
 
   serve(bookOrderGetByOrderId, ({ world, params }) => {

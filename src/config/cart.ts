@@ -31,6 +31,13 @@ const CART_KEY_TEXT = CART_KEY_PREFIX
 const CART_KEY = /^cartList\[(\d+)\]\[(\d+)\]$/
 export const SHOW_MODAL_BALL = 'showModalBall'
 
+declare module '@/platform/events' {
+  interface AppEvents {
+    /** a line went into the cart by hand: the ball flies from its card */
+    [SHOW_MODAL_BALL]: [line: CartLine]
+  }
+}
+
 type Id = string | number | null | undefined
 
 /** Ids are compared with the digits of the keys as text, so every id is turned into text here. */

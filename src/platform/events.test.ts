@@ -1,7 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountApp, settle, testRoute, type MountedApp } from '@/test-utils'
-import { $emit, $on, navigateBack, navigateTo, onLoad } from '.'
+import { $emit, $off, $on, navigateBack, navigateTo, onLoad } from '.'
+
+declare module './events' {
+  interface AppEvents {
+    orderChanged: [v: string]
+  }
+}
 
 let app: MountedApp | null = null
 afterEach(() => {
@@ -39,5 +45,27 @@ describe('event listeners of closed pages', () => {
     expect(heard.sort()).toEqual(['A load 2', 'A setup 2', 'A load 3', 'A setup 3', 'app 2', 'app 3'].sort())
     // each dead listener is logged once, then dropped
     expect(warn.mock.calls.filter((c) => String(c[0]).includes('orderChanged'))).toHaveLength(2)
+  })
+})
+
+describe('event names and arguments', () => {
+  it('are checked by the type checker at both ends', () => {
+    // never run: vue-tsc fails when one of these compiles
+    const refused = () => {
+      // @ts-expect-error a misspelt name
+      $emit('orderChange', '1')
+      // @ts-expect-error an argument of another type
+      $emit('orderChanged', 1)
+      // @ts-expect-error a missing argument
+      $emit('orderChanged')
+      // @ts-expect-error a listener that expects another argument
+      $on('orderChanged', (v: number) => v)
+    }
+    const heard: string[] = []
+    $on('orderChanged', (v) => heard.push(v))
+    $emit('orderChanged', 'x')
+    expect(heard).toEqual(['x'])
+    $off('orderChanged')
+    expect(refused).toBeTypeOf('function')
   })
 })

@@ -6,7 +6,23 @@ import { getCurrentInstance } from 'vue'
 import { PAGE_KEY, pageOfRunningHook } from './hooks'
 import { getCurrentPages, type PageRecord } from './router'
 
-// a listener names the payload it expects; the bus passes on whatever was emitted
+/**
+ * The app's events by name, each with the arguments its listeners receive. A module declares the
+ * events it sends or hears by extending it, as the page-host members are:
+ *
+ *   declare module '@/platform/events' {
+ *     interface AppEvents { listDish: [] }
+ *   }
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AppEvents {}
+
+export type AppEventName = keyof AppEvents
+/** The arguments of an event, as its listeners receive them. */
+export type AppEventArgs<K extends AppEventName> = AppEvents[K] extends unknown[] ? AppEvents[K] : never
+export type AppListener<K extends AppEventName> = (...args: AppEventArgs<K>) => unknown
+
+// the bus itself passes on whatever was emitted; the typed functions below check both ends
 type Listener = { bivarianceHack(...args: unknown[]): unknown }['bivarianceHack'] & { original?: Listener }
 
 interface Entry {
@@ -23,24 +39,32 @@ function registeringPage(): PageRecord | null {
 
 const listeners = new Map<string, Entry[]>()
 
-export function $on(name: string, fn: Listener): void {
+export function $on<K extends AppEventName>(name: K, fn: AppListener<K>): void {
+  on(name, fn as Listener)
+}
+
+function on(name: string, fn: Listener): void {
   const list = listeners.get(name) ?? []
   list.push({ fn, owner: registeringPage() })
   listeners.set(name, list)
 }
 
-export function $once(name: string, fn: Listener): void {
+export function $once<K extends AppEventName>(name: K, fn: AppListener<K>): void {
   const wrapper: Listener = (...args) => {
-    $off(name, wrapper)
-    return fn(...args)
+    off(name, wrapper)
+    return (fn as Listener)(...args)
   }
   // $off with the function given to $once removes it too
-  wrapper.original = fn
-  $on(name, wrapper)
+  wrapper.original = fn as Listener
+  on(name, wrapper)
 }
 
 /** Without a listener, removes every listener of that name. */
-export function $off(name: string, fn?: Listener): void {
+export function $off<K extends AppEventName>(name: K, fn?: AppListener<K>): void {
+  off(name, fn as Listener | undefined)
+}
+
+function off(name: string, fn?: Listener): void {
   if (!fn) {
     listeners.delete(name)
     return
@@ -52,7 +76,11 @@ export function $off(name: string, fn?: Listener): void {
   else listeners.delete(name)
 }
 
-export function $emit(name: string, ...args: unknown[]): void {
+export function $emit<K extends AppEventName>(name: K, ...args: AppEventArgs<K>): void {
+  emit(name, args as unknown[])
+}
+
+function emit(name: string, args: unknown[]): void {
   const list = listeners.get(name)
   if (!list) return
   let open: PageRecord[] | null = null

@@ -20,6 +20,12 @@ import {
   uploadFile,
 } from '.'
 
+declare module './events' {
+  interface AppEvents {
+    e: [n: number]
+  }
+}
+
 describe('app-wide events', () => {
   it('$once fires once, $off(name) removes every listener, a throwing listener breaks nothing', () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {})

@@ -169,3 +169,19 @@ export interface WineLog {
   des?: string
   detailJson?: string
 }
+
+/** The table a wine page picked: the table picker hands back its record; a bar change hands no table. */
+export interface PickedTable {
+  id: string
+  boardNumber?: string
+  barId?: string
+  barName?: string
+  /** 1 open */
+  stateBussV2?: number
+}
+
+/** A day range of a wine list, "YYYY-MM-DD" each. */
+export interface WineDateRange {
+  startDate: string
+  endDate: string
+}

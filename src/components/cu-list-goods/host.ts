@@ -23,6 +23,17 @@ export interface CartCounts {
   byDish: Map<string, number>
 }
 
+/** What the price page answers the cart line being repriced. */
+export type PriceAnswer = Pick<CartLine, 'flagPrice' | 'priceCal' | 'priceCalOld'> & { priceCauseDictText?: string }
+
+declare module '@/platform/events' {
+  interface AppEvents {
+    changePrice: [answer: PriceAnswer]
+    /** the item table was tapped: an open bubble closes */
+    hideBubble: []
+  }
+}
+
 declare module '@/composables/host' {
   interface PageHostMembers {
     cartList: CartLine[]

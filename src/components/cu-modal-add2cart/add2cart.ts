@@ -6,6 +6,12 @@ import { isPresent as present } from '@/config/flags'
 /** The app-wide event that hands the made-up line to the set-meal configuration page. */
 export const PACK_ADD = 'packAdd'
 
+declare module '@/platform/events' {
+  interface AppEvents {
+    [PACK_ADD]: [line: CartLine]
+  }
+}
+
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** Marks a dish's groups: defaults, or the remembered choice when there is one. */

@@ -27,6 +27,15 @@ export function creditAnswer(info: CreditPeople, price: number, remark: string) 
   }
 }
 
+/** What the credit dialog answers the pay page. */
+export type CreditAnswer = ReturnType<typeof creditAnswer>
+
+declare module '@/platform/events' {
+  interface AppEvents {
+    gZChange: [answer: CreditAnswer]
+  }
+}
+
 export function creditRefusal(info: CreditPeople, payAmount: number | string, password: string): string {
   if (payAmount === '' || !Number(payAmount)) return '请输入挂账金额'
   if (Number(info.verifyMode) && !password) return '请输入密码'

@@ -57,6 +57,16 @@ describe('target table selection', () => {
     )
   })
 
+  it('a table number holding "&" reaches the batch page whole', async () => {
+    await open(BATCH.replace('boardNumber=A02', 'boardNumber=' + encodeURIComponent('A&2=3')))
+    expect($('[data-testid=sel-title]')!.textContent).toBe('正在对【A&2=3】进行单品换台，请选目标桌台')
+    await vi.waitFor(() => expect(sent(getOrderV2)).toHaveLength(1))
+    await settle()
+    await tap('A08')
+    await vi.waitFor(() => expect(getCurrentPages().at(-1)!.route).toBe('pages/menu/batch-change-board'))
+    expect(getCurrentPages().at(-1)!.query).toMatchObject({ boardNumber: 'A&2=3', boardNumberNew: 'A08', opName: '单品换台', memberStatus: '0' })
+  })
+
   it.each([
     // one unrefunded item (paid): nothing typed sends 1
     ['func=changeBoard&boardId=107&orderId=9003&boardNumber=A07&opName=单品换台&memberStatus=0', '', 1, true],

@@ -82,4 +82,13 @@ describe('remarks page: a reopened cart line', () => {
     expect(stored()[0].cookList).toEqual([{ cookStyleId: 'c1', addType: 1, cookId: 'c12', cookName: '微辣', priceCook: 2 }])
     expect(getAmountDish(stored())).toBe(before)
   })
+
+  it('a set child keeps its hand-set surcharge too', async () => {
+    const noodle = { childDishId: '3003', dishId: '3003', specId: '300301', dishName: '担担面', specName: '碗', numDish: 1 }
+    const cookList = [{ cookStyleId: 'c5', cookId: 'c51', cookName: '原味', priceCook: 2, addType: 1 }]
+    const set: CartLine = { id: '5001', specId: '500101', dishName: '双人套餐', price: 98, numDish: 1, giveList: [{ ...noodle, cookList }] as never }
+    await open(remarkUrl('id=3003&specId=300301&from=cart&dishCur=0&flagOpChild=1&dishCurChild=0&numDish=1'), { lines: [set] })
+    await tap($('[data-testid=rm-ok]'))
+    expect(stored()[0].giveList![0].cookList).toEqual([{ cookStyleId: 'c5', addType: 1, cookId: 'c51', cookName: '原味', priceCook: 2 }])
+  })
 })

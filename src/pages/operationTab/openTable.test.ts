@@ -115,7 +115,7 @@ describe('open table page', () => {
       customerName: '陈小红',
       customerSex: 2,
       phone: '13812345678',
-      customerId: 'cu1',
+      customerId: '5102',
       customerNote: '生日',
       bookerId: '',
       bookerName: '',

@@ -1,10 +1,7 @@
 // Days as the wine pages send and show them.
 import dayjs from 'dayjs'
 
-export interface DateRange {
-  startDate: string
-  endDate: string
-}
+export type { WineDateRange as DateRange } from '@/types/wine'
 
 export const dayText = (d: dayjs.ConfigType) => dayjs(d).format('YYYY-MM-DD')
 
