@@ -26,28 +26,45 @@ const orderItems = (page: Page, orderId: string) =>
     (orders) => orders.find((o) => o.id === orderId)!.itemList,
   )
 
-test('one sum of a bill: the order page, the board tile, the checkout page and the pay page agree to the cent', async ({ board: page }) => {
-  // A02 (264): a dish with a 2-yuan surcharge, then a discount of 8 on it, a new price and a gift
+test('one sum of a bill: the order page, the board tile, the checkout page and the pay page agree to the cent', async ({ page }) => {
+  // the device setting that offers 赠送
+  await page.addInitScript(() => localStorage.setItem('zuvo:configInfo', JSON.stringify([{ key: 'flagGive', checked: true }])))
+  await openBoard(page)
+  // A02 (264): a dish sent with a 2-yuan surcharge; then on the order page a discount of 8 on it,
+  // a new price and a gift
   const cookJson = JSON.stringify([{ cookId: 'c1', cookName: '加料', priceCook: 2, addType: 1 }])
   const line = { id: '1002', dishId: '1002', specId: '100201', dishName: '麻婆豆腐', specName: '小份', price: 18, priceSol: 18, numDish: 1, cartType: 1, flagSill: 3, cookJson }
   const sent = await asPhone(page, '/cash-order-b/create-order', { boardId: '102', dinersCount: 3, amount: 20, rawConsumeAmount: 20, isRepair: 0, containerType: 'CASH_DEVICE', cashOrderCarts: [line] })
   expect(sent.code).toBe(200)
-  const items = await orderItems(page, '9001')
-  const id = (name: string) => items.find((i) => i.dishName === name)!.itemId
-  expect((await asPhone(page, '/cash-order-item/update-discount', { boardId: '102', idsOrderItems: [id('麻婆豆腐')], discountValue: 0.8 })).code).toBe(200)
-  expect((await asPhone(page, '/cash-order-item/update-price', { boardId: '102', id: id('宫保鸡丁'), price: 40 })).code).toBe(200)
-  expect((await asPhone(page, '/cash-order-item/give-mul', { boardId: '102', idsList: [{ id: id('可乐'), numDish: 5 }] })).code).toBe(200)
+  await page.reload()
+  await openSheet(page, 'A02')
+  await sheetBtn(page, '查单').click()
+  await expect.poll(() => routes(page)).toEqual(['pages/index/index', 'pages/order/index'])
+  const orderPage = page.locator('.pf-page[data-route="pages/order/index"]')
+  const itemMenu = async (name: string, entry: string, route: string) => {
+    await orderPage.locator('.cu-list-goods [data-testid=row]').filter({ hasText: name }).first().getByTestId('row-name').click()
+    await page.getByTestId('op-menu').getByText(entry, { exact: true }).click()
+    await expect.poll(async () => (await routes(page)).at(-1)).toBe(route)
+  }
+  const back = () => expect.poll(async () => (await routes(page)).at(-1), { timeout: 6000 }).toBe('pages/order/index')
+  await itemMenu('麻婆豆腐', '单品折', 'pages/goods/discount')
+  await page.getByTestId('gd-input').fill('8')
+  await page.getByTestId('gd-confirm').click()
+  await back()
+  await itemMenu('宫保鸡丁', '改价', 'pages/goods/change-price')
+  await page.getByTestId('gp-input').fill('40')
+  await page.getByTestId('gp-confirm').click()
+  await back()
+  await itemMenu('可乐', '赠送', 'pages/goods/give')
+  await page.getByTestId('gg-all').click()
+  await page.getByTestId('gg-confirm').click()
+  await back()
   // charged: 40 × 2 + 128 + 0 + (14.40 + 2); the total takes the new price and counts the rest in full
   const unpaid = '224.40'
   const total = '268.00'
 
-  await page.reload()
-  await expect(tile(page, 'A02')).toContainText('S:¥224.4')
-  await openSheet(page, 'A02')
-  await sheetBtn(page, '查单').click()
-  await expect.poll(() => routes(page)).toEqual(['pages/index/index', 'pages/order/index'])
-  await expect(page.locator('.op-head')).toContainText(`金额：${total}`)
-  await expect(page.locator('.op-head')).toContainText(`未付:${unpaid}`)
+  await expect(orderPage.locator('.op-head')).toContainText(`金额：${total}`)
+  await expect(orderPage.locator('.op-head')).toContainText(`未付:${unpaid}`)
 
   await page.getByTestId('go-checkout').click()
   await expect.poll(async () => (await routes(page)).at(-1)).toBe('pages/order/checkout')
@@ -62,6 +79,8 @@ test('one sum of a bill: the order page, the board tile, the checkout page and t
   await page.getByTestId('checkout').click()
   await expect.poll(async () => (await routes(page)).at(-1)).toBe('pages/order/pay')
   await expect(page.getByTestId('receivable')).toHaveText(unpaid)
+  await zuvo(page, (h) => h.reLaunch('/pages/index/index'))
+  await expect(tile(page, 'A02')).toContainText('S:¥224.4')
 })
 
 test('a table opened each of the three ways shows the open layout on 查单', async ({ page }) => {
@@ -145,6 +164,15 @@ test('a member on the pay page: the level, 会员价 and 会员折; the points p
   await page.getByText('优惠金额').click()
   await expect(page.getByTestId('discount-row').filter({ hasText: '会员价' })).toBeVisible()
   await expect(page.getByTestId('discount-row').filter({ hasText: '会员折' })).toBeVisible()
+  // the member price taken: 78 + 8 + 258, on the pay page, the order page and the board alike
+  await page.getByTestId('discount-row').filter({ hasText: '会员价' }).click()
+  await expect(page.getByTestId('receivable')).toHaveText('344.00')
+  await zuvo(page, (h) => h.reLaunch('/pages/index/index'))
+  await expect(tile(page, '雅3')).toContainText('S:¥344')
+  await openSheet(page, '雅3')
+  await sheetBtn(page, '查单').click()
+  await expect(page.locator('.op-head')).toContainText('金额：344.00')
+  await expect(page.locator('.op-head')).toContainText('未付:344.00')
   // the pay page lists no points row: the points page opens on the bill as it is
   const ids = (await orderItems(page, '9008')).filter((i) => i.dishName !== '称重鲈鱼').map((i) => i.itemId)
   await go(page, `/pages/my/points?boardId=303&orderId=9008&payWay=B_INTEGRAL&ids=${JSON.stringify(ids)}`)
@@ -173,4 +201,24 @@ test('the demo phone: the contacts picker lists people; a queue call answers a s
   await expect(picker.getByTestId('call-line').first()).toBeVisible()
   await picker.getByRole('tab', { name: /通讯录/ }).click()
   await expect(picker.getByTestId('contact-line').filter({ hasText: '艾小明' })).toBeVisible()
+})
+
+test('the temporary dishes: one of two specs, and a set meal into its configuration', async ({ board: page }) => {
+  await go(page, '/pages/goods/add?boardId=203&orderId=9005&boardNumber=B03&dinersCount=4')
+  await page.getByTestId('ad-cate').click()
+  await page.locator('.cu-modal-picker__ok').filter({ visible: true }).click()
+  const dishes = page.getByTestId('ad-dish')
+  await expect(dishes.filter({ hasText: '临时海鲜' })).toHaveCount(2)
+  await dishes.filter({ hasText: '大份' }).click()
+  await expect(page.locator('.ad__spec')).toHaveText('大份')
+
+  await dishes.filter({ hasText: '临时套餐' }).click()
+  await page.getByTestId('ad-name').fill('私房套餐')
+  await page.getByTestId('ad-price').fill('99')
+  await page.getByTestId('ad-ok').click()
+  await expect.poll(async () => (await routes(page)).at(-1)).toBe('pages/menu/give-config')
+  await expect(page.getByTestId('gc-group')).toContainText('临时配菜')
+  await expect(page.getByTestId('gc-child')).toHaveCount(2)
+  await page.getByTestId('gc-ok').click()
+  await expect.poll(() => routes(page)).toEqual(['pages/index/index'])
 })

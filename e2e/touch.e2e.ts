@@ -60,7 +60,7 @@ test.describe('tap targets are at least 44 × 44', () => {
   const targets: [string, (page: Page) => Promise<void>, string][] = [
     ['the my icon', async () => {}, '[aria-label="我的"]'],
     ['the header back', async () => {}, '.board__back'],
-    ['the search clear', async (page) => page.locator('.board__input').fill('A0'), '[aria-label="清除"]'],
+    ['the search clear', async (page) => page.locator('.board__search input').fill('A0'), '[aria-label="清除"]'],
     ['the bar picker close', async (page) => page.getByTestId('bar-name').click(), '.van-popup [aria-label="关闭"]'],
     ['a named clear on the opening page', async (page) => {
       await openA08(page)

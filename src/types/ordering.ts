@@ -1,6 +1,14 @@
 // Cooking methods and set meals as the catalogue gives them and as a cart line keeps them
 // (`cookJson` and `giveJson` on the way to the server).
 
+/** A dish as the dish record gives it: its specs and cooking-method groups. */
+export interface DishDetail {
+  id?: string
+  cooks?: CookStyle[]
+  specs?: Record<string, unknown>[]
+  [key: string]: unknown
+}
+
 /** One cooking method of a group. */
 export interface CookStyleDetail {
   id: string
@@ -78,4 +86,14 @@ export interface GiveItem {
   imgMainUrl?: string
   cookList: CookChoice[]
   spellNum?: number
+}
+
+/** A cart line the server refused when the order was sent. */
+export interface DishValidateResponse {
+  dishName?: string
+  specName?: string
+  validateResult?: string
+  specId?: string | number
+  flagRemove?: number | boolean
+  removeNumLocal?: number | string
 }

@@ -25,6 +25,13 @@ export interface TailRecord {
   [key: string]: unknown
 }
 
+/** The sums of the items picked for the check-out. */
+export interface CheckOutSum {
+  amountPay?: number | string
+  amountDiscount?: number | string
+  [key: string]: unknown
+}
+
 export interface Pricing {
   pricingToken?: string
   payListAmount?: number | string
@@ -33,5 +40,34 @@ export interface Pricing {
   selectedMetaList?: { metaType?: string; discountAmount?: number | string; metaId?: string; [k: string]: unknown }[]
   couponList?: { couponId?: string; couponTemplateType?: string; selectState?: number; discountAmount?: number | string }[]
   selectedMetaListValue?: number
+  [key: string]: unknown
+}
+
+/** A credit account the pay page may charge. */
+export interface CreditPeople {
+  id: string
+  name?: string
+  phone?: string
+  companyName?: string
+  companyCreditId?: string
+  moneyLimit?: number | string
+  usableAmount?: number | string
+  creditAmountTotal?: number | string
+  verifyMode?: number | string
+  amount?: number
+  [key: string]: unknown
+}
+
+/** A stored-value card of the customer. */
+export interface RechargeCard {
+  id?: string
+  payerAccItemId?: string
+  cardNo?: string
+  templateName?: string
+  backgroundPicUrl?: string
+  availableBalance?: number | string
+  siteData?: string
+  state?: unknown
+  checked?: boolean
   [key: string]: unknown
 }

@@ -4,8 +4,9 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { server } from '~mock/node'
 import { op } from '~mock/op'
-import { requestLog } from '~mock/index'
 import CuInputReason from './cu-input-reason.vue'
+import { sent } from '@/test-utils'
+import { getListSku } from '@/api/cashApi'
 
 const names = (...list: string[]) => list.map((dictItemName, i) => ({ id: String(i + 1), dictItemName }))
 
@@ -40,7 +41,7 @@ describe('reason input', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     dictionary(names('甲', '乙'))
     const r = await mountReason('CAUSE-DISH-REFUND')
-    expect(requestLog.find((q) => q.path === '/cash-sys-dict-item/list')?.query.sysDictCodeBase).toBe('CAUSE-DISH-REFUND')
+    expect(sent(getListSku)[0]?.query.sysDictCodeBase).toBe('CAUSE-DISH-REFUND')
     await r.chip('甲').trigger('click')
     await r.settleTicks()
     await r.chip('乙').trigger('click')
@@ -90,7 +91,7 @@ describe('reason input', () => {
 
   it('makes no request and shows no chips without a code', async () => {
     const r = await mountReason('', '已有原因')
-    expect(requestLog.filter((q) => q.path === '/cash-sys-dict-item/list')).toEqual([])
+    expect(sent(getListSku)).toEqual([])
     expect(r.wrapper.find('.reason__chip').exists()).toBe(false)
     expect((r.wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('已有原因')
   })

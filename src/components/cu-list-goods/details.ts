@@ -1,7 +1,7 @@
 // What the item table shows of a line or ordered item: its marks, cooking methods, set children
 // and remark, collapsed into a summary or expanded into rows, and the time and money cells.
 import { formatNumber, getRemark } from '@/config/filters'
-import { isSetZeroOff as set } from '@/config/flags'
+import { isSetZeroOff } from '@/config/flags'
 
 export type Rec = Record<string, unknown> & {
   cookList?: Record<string, unknown>[] | null
@@ -16,24 +16,27 @@ export interface Detail {
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
+/** A set meal: the line belongs to a set, or carries the set's children. */
+export const isSetMeal = (r: Rec) => (Number(r.dishSolId) || 0) !== 0 || (Array.isArray(r.giveList) && r.giveList.length > 0)
+
 export function hasMore(r: Rec) {
-  const refunded = set(r.flagRefund)
+  const refunded = isSetZeroOff(r.flagRefund)
   const cooks = Array.isArray(r.cookList) ? r.cookList : []
   const gives = Array.isArray(r.giveList) ? r.giveList : []
   const remark = getRemark(r)
   const candidates: [boolean, Detail][] = [
     [Number(r.dishType) === 3, { tag: '临', kind: 'mark', text: '临时商品' }],
-    [set(r.flagAdditional), { tag: '补', kind: 'mark', text: '' }],
+    [isSetZeroOff(r.flagAdditional), { tag: '补', kind: 'mark', text: '' }],
     [refunded, { tag: '退', kind: 'mark', text: text(r.refundDictText) }],
-    [set(r.flagPrice), { tag: '改', kind: 'mark', text: text(r.priceCauseDictText) }],
-    [set(r.flagGiveManual) && !refunded, { tag: '赠', kind: 'mark', text: text(r.giveCauseDictText) }],
+    [isSetZeroOff(r.flagPrice), { tag: '改', kind: 'mark', text: text(r.priceCauseDictText) }],
+    [isSetZeroOff(r.flagGiveManual) && !refunded, { tag: '赠', kind: 'mark', text: text(r.giveCauseDictText) }],
     [
-      set(r.flagDiscount) && !refunded,
+      isSetZeroOff(r.flagDiscount) && !refunded,
       { tag: '折', kind: 'mark', text: `【${formatNumber(10 * Number(r.discountValue))}折】${text(r.discountCauseDictText)}` },
     ],
     [Number(r.flagExchange) === 1 && !refunded, { tag: '兑', kind: 'mark', text: text(r.couponName) }],
-    [set(r.callTime) && !refunded, { tag: '叫', kind: 'mark', text: '' }],
-    [set(r.lastRemindTime) && !refunded, { tag: '催', kind: 'mark', text: '' }],
+    [isSetZeroOff(r.callTime) && !refunded, { tag: '叫', kind: 'mark', text: '' }],
+    [isSetZeroOff(r.lastRemindTime) && !refunded, { tag: '催', kind: 'mark', text: '' }],
     [Number(r.stateCall) === 1 && !refunded, { tag: '等', kind: 'mark', text: '' }],
     [cooks.length > 0, { tag: '做法', kind: 'cook', text: '' }],
     [gives.length > 0, { tag: '赠送子商品', kind: 'give', text: '' }],

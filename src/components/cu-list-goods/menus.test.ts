@@ -3,10 +3,11 @@ import { createPinia, setActivePinia } from 'pinia'
 import { Cart, type CartLine } from '@/config/cart'
 import { useStore } from '@/store'
 import { batchOpQuery, itemOpQuery, moveToStart, opArrGoodsOf, opArrOf, swapLines, type MenuContext } from './menus'
+import { cartLine } from '~mock/data/builders'
 
 beforeEach(() => setActivePinia(createPinia()))
 
-const line = (extra: Partial<CartLine> = {}): CartLine => ({ id: 'd1', specId: 's1', dishName: '宫保鸡丁', specName: '小份', price: 28, numDish: 2, flagSill: 3, ...extra })
+const line = (extra: Partial<CartLine> = {}) => cartLine({ numDish: 2, ...extra })
 const ctx = (list: CartLine[], over: Partial<MenuContext> = {}): MenuContext => ({ type: 0, list, order: { id: '9', bussFormat: 1 }, supplementary: false, ...over })
 const names = (entries: { name: string; disabled: boolean }[]) => entries.map((e) => (e.disabled ? `(${e.name})` : e.name))
 

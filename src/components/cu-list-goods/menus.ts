@@ -3,7 +3,7 @@
 // to the pages they open.
 import { getFlagExchangeMsg, getFlagVip, getInfoFlagGive, hasDiscountFlag } from '@/config/filters'
 import type { CartLine } from '@/config/cart'
-import { isSetZeroOff as set } from '@/config/flags'
+import { isSetZeroOff } from '@/config/flags'
 
 export interface MenuEntry {
   name: string
@@ -26,10 +26,10 @@ export interface MenuContext {
 }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const ordered = (r: CartLine) => set(r.itemId)
-const paid = (r: CartLine) => set(r.state)
-const refunded = (r: CartLine) => set(r.flagRefund)
-const urged = (r: CartLine) => set(r.lastRemindTime)
+const ordered = (r: CartLine) => isSetZeroOff(r.itemId)
+const paid = (r: CartLine) => isSetZeroOff(r.state)
+const refunded = (r: CartLine) => isSetZeroOff(r.flagRefund)
+const urged = (r: CartLine) => isSetZeroOff(r.lastRemindTime)
 const discounted = (r: CartLine) => {
   const v = r.discountValue
   return !(v === undefined || v === null || v === '' || Number(v) === 0 || Number(v) === 1)
@@ -74,11 +74,11 @@ export function opArrOf(ctx: MenuContext): MenuEntry[] {
       p + 'batch.discount',
       empty ||
         !list.some(
-          (r) => !set(r.flagGiveManual) && !set(r.flagPrice) && r.flagDiscountCan && !getFlagVip(r, ms) && !set(r.flagGive),
+          (r) => !isSetZeroOff(r.flagGiveManual) && !isSetZeroOff(r.flagPrice) && r.flagDiscountCan && !getFlagVip(r, ms) && !isSetZeroOff(r.flagGive),
         ),
     ),
-    entry('批量赠送', '/pages/menu/batch-give', 'give', p + 'batch.give', empty || !list.some((r) => !set(r.flagDiscount) && !set(r.flagGiveManual) && r.flagDiscountCan), give),
-    entry('批量取消赠送', '/pages/menu/batch-op', 'giveCancel', p + 'batch.give.cancel', empty || !list.some((r) => set(r.flagGiveManual)), give),
+    entry('批量赠送', '/pages/menu/batch-give', 'give', p + 'batch.give', empty || !list.some((r) => !isSetZeroOff(r.flagDiscount) && !isSetZeroOff(r.flagGiveManual) && r.flagDiscountCan), give),
+    entry('批量取消赠送', '/pages/menu/batch-op', 'giveCancel', p + 'batch.give.cancel', empty || !list.some((r) => isSetZeroOff(r.flagGiveManual)), give),
     entry('批量等叫', '/pages/menu/batch-op', 'wait', p + 'batch.wait', empty || !list.some((r) => Number(r.stateCall) !== 1 && !refunded(r)) || ctx.supplementary),
     entry('批量取消等叫', '/pages/menu/batch-op', 'waitCancel', p + 'batch.wait.cancel', empty || !list.some((r) => Number(r.stateCall) === 1 && !refunded(r)) || ctx.supplementary),
     exchange,
@@ -94,9 +94,9 @@ export interface Operated {
 }
 
 function hasCook(r: CartLine, dishList: CartLine[] = []): boolean {
-  if (set(r.cookStyleCount)) return true
+  if (isSetZeroOff(r.cookStyleCount)) return true
   const row = dishList.find((d) => text(d.specId) === text(r.specId))
-  return !!row && set(row.cookStyleCount)
+  return !!row && isSetZeroOff(row.cookStyleCount)
 }
 
 /** The item menu of the operated record, in its fixed order, shown entries only. */
@@ -118,13 +118,13 @@ export function opArrGoodsOf(ctx: MenuContext, op: Operated): MenuEntry[] {
     entry('备注', '/pages/menu/remarks', '', p + 'remark', refunded(r)),
     entry(holdOn ? '取消等叫' : '等叫', '', '_changeStateCll', p + (holdOn ? 'wait.cancel' : 'wait'), refunded(r) || urged(r) || ctx.supplementary),
     entry('做法', '/pages/menu/remarks', '', p + 'cook', !hasCook(r, ctx.dishList) || refunded(r), !ordered(r) && !ordered(l)),
-    entry('规格', '', 'sku', p + 'spec', paid(r) || refunded(r) || ordered(r) || (!set(r.id) && !set(r.dishId)) || Number(r.dishType) === 1, isLine),
+    entry('规格', '', 'sku', p + 'spec', paid(r) || refunded(r) || ordered(r) || (!isSetZeroOff(r.id) && !isSetZeroOff(r.dishId)) || Number(r.dishType) === 1, isLine),
     entry(
       '改价',
       '/pages/goods/change-price',
       '',
       p + 'price',
-      zero || discounted(r) || paid(r) || refunded(r) || set(r.flagGive) || set(r.flagGiveManual) || exchangeKind(r) === 1,
+      zero || discounted(r) || paid(r) || refunded(r) || isSetZeroOff(r.flagGive) || isSetZeroOff(r.flagGiveManual) || exchangeKind(r) === 1,
       isLine,
     ),
     entry(
@@ -132,7 +132,7 @@ export function opArrGoodsOf(ctx: MenuContext, op: Operated): MenuEntry[] {
       '/pages/goods/discount',
       '',
       p + 'discount',
-      zero || set(r.flagPrice) || !discountable || paid(r) || refunded(r) || getFlagVip(r, ms) || set(r.flagGive) || set(r.flagGiveManual) || exchangeKind(r) === 1,
+      zero || isSetZeroOff(r.flagPrice) || !discountable || paid(r) || refunded(r) || getFlagVip(r, ms) || isSetZeroOff(r.flagGive) || isSetZeroOff(r.flagGiveManual) || exchangeKind(r) === 1,
       isLine,
     ),
     entry(
@@ -140,10 +140,10 @@ export function opArrGoodsOf(ctx: MenuContext, op: Operated): MenuEntry[] {
       '/pages/goods/give',
       '',
       p + 'give',
-      zero || !discountable || discounted(r) || set(r.flagGive) || set(r.flagGiveManual) || paid(r) || refunded(r) || exchangeKind(r) > 0,
+      zero || !discountable || discounted(r) || isSetZeroOff(r.flagGive) || isSetZeroOff(r.flagGiveManual) || paid(r) || refunded(r) || exchangeKind(r) > 0,
       isLine && give,
     ),
-    entry('取消赠送', '', 'giveCancel', p + 'give.cancel', !discountable || discounted(r) || !set(r.flagGiveManual) || paid(r) || refunded(r), isLine && give),
+    entry('取消赠送', '', 'giveCancel', p + 'give.cancel', !discountable || discounted(r) || !isSetZeroOff(r.flagGiveManual) || paid(r) || refunded(r), isLine && give),
     entry('退品', '/pages/order/refund-dish', '', p + 'refund', paid(r) || refunded(r), !cartTable && isLine),
     entry('单品换台', '/pages/index/change-board-sel', '', p + 'change.board', paid(r) || refunded(r) || Number(ctx.order.bussFormat) !== 1, !cartTable && isLine),
     entry('拆分', '', 'split', p + 'split', !(Number(r.numDish) > 1) || paid(r) || refunded(r) || ordered(r)),
@@ -164,14 +164,14 @@ const enc = (v: unknown) => encodeURIComponent(text(v))
 /** The query an item entry hands to its page, fields in a fixed order, values URL-encoded. */
 export function itemOpQuery(host: { boardId: unknown; boardNumber: unknown }, order: Record<string, unknown>, op: Operated & { childIndex: number }): string {
   const r = op.record
-  const childOfOrdered = op.child && !set(r.itemId) && set(op.line.itemId)
+  const childOfOrdered = op.child && !isSetZeroOff(r.itemId) && isSetZeroOff(op.line.itemId)
   const fields: [string, unknown][] = [
     ['boardId', host.boardId],
     ['orderId', order.id],
     ['bussFormat', order.bussFormat],
-    ['id', set(r.id) ? r.id : set(r.dishId) ? r.dishId : ''],
+    ['id', isSetZeroOff(r.id) ? r.id : isSetZeroOff(r.dishId) ? r.dishId : ''],
     ['jardSolId', emptyWhenZero(r.jardSolId)],
-    ['itemId', set(r.itemId) ? r.itemId : childOfOrdered ? op.line.itemId : ''],
+    ['itemId', isSetZeroOff(r.itemId) ? r.itemId : childOfOrdered ? op.line.itemId : ''],
     ['specId', r.specId],
     ['numDish', r.numDish],
     ['price', emptyWhenZero(r.price)],

@@ -1,7 +1,7 @@
 // The add-to-cart sheet's rules: cooking groups, set-meal children and the line they make.
 import type { Cart, CartLine } from '@/config/cart'
 import type { CookChoice, CookStyle, CookStyleDetail, DishSolGroup, DishSolItem, GiveItem } from '@/types/ordering'
-import { isPresent as present } from '@/config/flags'
+import { isPresent } from '@/config/flags'
 
 /** The app-wide event that hands the made-up line to the set-meal configuration page. */
 export const PACK_ADD = 'packAdd'
@@ -69,8 +69,8 @@ export function prepareSol(groups: DishSolGroup[], cart: Cart | null, dishList: 
   for (const g of groups) {
     for (const c of g.groupItems) {
       if (c.cooks) c.needCook = c.cooks.filter((s) => s.flagSelect === 1 || s.flagSelect === 3).length
-      if (present(c.clearNum) && Number(c.clearNum) < 0) c.clearNum = 0
-      if (present(c.clearNum) && Number(c.clearNum) && c.childDishNum > Number(c.clearNum)) c.childDishNum = Number(c.clearNum)
+      if (isPresent(c.clearNum) && Number(c.clearNum) < 0) c.clearNum = 0
+      if (isPresent(c.clearNum) && Number(c.clearNum) && c.childDishNum > Number(c.clearNum)) c.childDishNum = Number(c.clearNum)
       const row = dishList.find((r) => text(r.specId) === text(c.specId))
       if (c.childDishNum && cart) {
         const basis = (row ?? c) as CartLine
@@ -90,7 +90,7 @@ export function prepareSol(groups: DishSolGroup[], cart: Cart | null, dishList: 
 
 export const groupTotal = (g: DishSolGroup) => g.groupItems.reduce((sum, c) => sum + (Number(c.childDishNum) || 0), 0)
 
-const soldOutNoOverride = (c: DishSolItem) => present(c.clearNum) && Number(c.clearNum) === 0 && !Number(c.flagClearEnabled)
+const soldOutNoOverride = (c: DishSolItem) => isPresent(c.clearNum) && Number(c.clearNum) === 0 && !Number(c.flagClearEnabled)
 
 /** The chosen children, as a line keeps them. */
 export function giveListOf(groups: DishSolGroup[]): GiveItem[] {
@@ -120,7 +120,7 @@ export function giveListDisabled(groups: DishSolGroup[]): DishSolItem[] {
   const out: DishSolItem[] = []
   for (const g of groups)
     for (const c of g.groupItems) {
-      if (!Number(c.childDishNum) || !present(c.clearNum)) continue
+      if (!Number(c.childDishNum) || !isPresent(c.clearNum)) continue
       const q = Number(c.clearNum)
       if (q === 0 || c.childDishNum > q) out.push(c)
     }

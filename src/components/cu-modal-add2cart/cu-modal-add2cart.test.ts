@@ -2,14 +2,15 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, markRaw, shallowRef } from 'vue'
 import { server } from '~mock/node'
 import { op } from '~mock/op'
-import { requestLog, world } from '~mock/index'
+import { world } from '~mock/index'
 import { $on, navigateTo } from '@/platform'
 import { provideHost } from '@/composables'
-import { mountApp, settle, signIn, testRoute, type MountedApp } from '@/test-utils'
+import { mountApp, sent, settle, signIn, testRoute, type MountedApp } from '@/test-utils'
 import { Cart, type CartLine } from '@/config/cart'
 import { useStore } from '@/store'
 import { menuFamily, rowOfSpec } from '~mock/data/menu'
 import CuModalAdd2cart from './cu-modal-add2cart.vue'
+import { useCoupon } from '@/api/cashApi'
 
 type Sheet = {
   info: CartLine | ''
@@ -113,9 +114,9 @@ describe('the add-to-cart sheet', () => {
     sheet.confirm()
     sheet.confirm()
     await settle()
-    const sent = requestLog.filter((r) => r.path === '/cash-order-coupon/use-coupon')
-    expect(sent).toHaveLength(1)
-    expect(sent[0].body).toMatchObject({
+    const uses = sent(useCoupon)
+    expect(uses).toHaveLength(1)
+    expect(uses[0].body).toMatchObject({
       containerType: 'CASHIER',
       couponId: 'cp9',
       dishId: '1003',

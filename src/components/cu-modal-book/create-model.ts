@@ -1,5 +1,6 @@
 // The create dialog's form: its defaults, its checks and the create request. Pure functions.
 import { BOOK_FORMAT_STAFF } from '@/config/filters/book'
+import { isPresent } from '@/config/flags'
 
 /** Channel of every reservation the create dialog makes. */
 export const CREATE_SOURCE = { orderSourceId: 2, orderSourceName: 'duraZUR', sourceId: 2, sourceName: 'duraZUR' }
@@ -60,7 +61,6 @@ export function createCheckMessage(f: Pick<CreateForm, 'reachTime' | 'customerPh
 
 /** The create request: one detail for the table, the form as it stands, `extData` as text. */
 export function createBody(f: CreateForm, table: { id?: unknown; boardNumber?: unknown }, sectionId: unknown, businessDate: string) {
-  const empty = (v: unknown) => v === undefined || v === null || v === ''
   return {
     ...f,
     cashSysSectionId: sectionId,
@@ -70,8 +70,8 @@ export function createBody(f: CreateForm, table: { id?: unknown; boardNumber?: u
         id: table.id,
         cashBoardId: table.id,
         boardNumber: table.boardNumber,
-        bookDinerCount: empty(f.bookDinerCount) ? 1 : f.bookDinerCount,
-        boardCount: empty(f.boardCount) ? 1 : f.boardCount,
+        bookDinerCount: isPresent(f.bookDinerCount) ? f.bookDinerCount : 1,
+        boardCount: isPresent(f.boardCount) ? f.boardCount : 1,
       },
     ],
     extData: JSON.stringify(f.extData ?? {}),

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reLaunch, setStorageSync } from '@/platform'
 import { installContactsDouble, resetContacts } from '@/platform/contacts'
-import { $, $$, bodies, mountApp, settle, signIn, tap, type MountedApp } from '@/test-utils'
+import { $, $$, bodies, mountApp, sent, settle, signIn, tap, type MountedApp } from '@/test-utils'
 import { misbehaveNext, requestLog, resetWorlds, world } from '~mock/index'
 import { bookDesk, simDates } from '~mock/data/reservations'
-import { bookCreate, bookOrderSendSms } from '@/api/bookApi'
+import { bookBoardPageForBook, bookCreate, bookOrderSendSms } from '@/api/bookApi'
+import { getCustomerInfo } from '@/api/cashApi'
 
 let mounted: MountedApp | undefined
 beforeEach(() => {
@@ -89,7 +90,7 @@ describe('create dialog', () => {
     expect(bodies(bookCreate)[0]).not.toHaveProperty('bookerJobNumber')
     // the board reloads from page 1 and shows the new reservation
     await vi.waitFor(() => expect(tile('A01').textContent).toContain('客:孔明'))
-    expect(requestLog.filter((r) => r.path === '/book-board/page-for-book').at(-1)!.query.currentPage).toBe('1')
+    expect(sent(bookBoardPageForBook).at(-1)!.query.currentPage).toBe('1')
   })
 
   it('a known customer fills name, alias and sex; a number of no one clears them', async () => {
@@ -104,7 +105,7 @@ describe('create dialog', () => {
     // fewer than 11 digits asks nothing
     requestLog.length = 0
     await type('book-phone', '1381234')
-    expect(requestLog.filter((r) => r.path === '/customer-info/get')).toHaveLength(0)
+    expect(sent(getCustomerInfo)).toHaveLength(0)
   })
 
   it('a double tap sends one create; a failed SMS is retried without a second create', async () => {

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { settle, type MountedApp } from '@/test-utils'
-import { requestLog } from '~mock/index'
+import { sent, settle, type MountedApp } from '@/test-utils'
 import { simDays } from '~mock/data/orders'
 import { openBoard, q, tapButton, tapTable } from '@/test-board'
+import { getListBoard } from '@/api/cashApi'
+import { bookCreate } from '@/api/bookApi'
 
 let mounted: MountedApp | undefined
 afterEach(() => {
@@ -32,15 +33,15 @@ describe('create dialog from the table operation sheet', () => {
     expect(dialog().textContent).toContain(`${today} 晚市`)
     await type('book-phone', '13511112222')
     await type('book-name', '孔明')
-    const reloads = requestLog.filter((r) => r.path === '/cash-board/page-fb-refresh').length
+    const reloads = sent(getListBoard).length
     ;[...dialog().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === '预订')!.click()
-    await vi.waitFor(() => expect(requestLog.filter((r) => r.path === '/book-order/create')).toHaveLength(1))
-    expect(requestLog.find((r) => r.path === '/book-order/create')!.body).toMatchObject({
+    await vi.waitFor(() => expect(sent(bookCreate)).toHaveLength(1))
+    expect(sent(bookCreate)[0]!.body).toMatchObject({
       businessDate: today,
       cashSysSectionId: '802',
       reachTime: `${today} ${hm}:00`,
       detailList: [{ id: '101', cashBoardId: '101', boardNumber: 'A01', bookDinerCount: 1, boardCount: 1 }],
     })
-    await vi.waitFor(() => expect(requestLog.filter((r) => r.path === '/cash-board/page-fb-refresh').length).toBeGreaterThan(reloads))
+    await vi.waitFor(() => expect(sent(getListBoard).length).toBeGreaterThan(reloads))
   })
 })

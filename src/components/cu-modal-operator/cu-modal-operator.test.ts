@@ -113,7 +113,7 @@ describe('operator picker', () => {
   it('sends a typed keyword as typed, then shows it without blanks; the clear icon reloads everyone', async () => {
     await open({ login: true })
     await openSheet()
-    const input = $('.op-sheet__input') as HTMLInputElement
+    const input = $('.op-sheet__search input') as HTMLInputElement
     input.value = '赵 敏'
     input.dispatchEvent(new Event('input'))
     await settle()
@@ -123,7 +123,7 @@ describe('operator picker', () => {
     await settle()
     expect(calls('/operator-info/page').at(-1)?.query.keyword).toBe('赵敏')
     expect(names()).toEqual(['赵敏'])
-    $('.op-sheet__clear')!.click()
+    $('.op-sheet__search [aria-label=清除]')!.click()
     await settle()
     expect(calls('/operator-info/page').at(-1)?.query.keyword).toBe('')
     expect(names()).toHaveLength(4)
@@ -138,7 +138,7 @@ describe('operator picker', () => {
         if (new URL(request.url).searchParams.get('keyword') === '王') await delay(60)
       }),
     )
-    const input = $('.op-sheet__input') as HTMLInputElement
+    const input = $('.op-sheet__search input') as HTMLInputElement
     for (const text of ['王', '李小']) {
       input.value = text
       input.dispatchEvent(new Event('input'))
@@ -152,7 +152,7 @@ describe('operator picker', () => {
   it('closes with the icon, emptying the keyword and the tabs', async () => {
     await open({ login: true })
     await openSheet()
-    const input = $('.op-sheet__input') as HTMLInputElement
+    const input = $('.op-sheet__search input') as HTMLInputElement
     input.value = '王'
     input.dispatchEvent(new Event('input'))
     await settle()
@@ -160,7 +160,7 @@ describe('operator picker', () => {
     await settle()
     expect(changes).toEqual([])
     await openSheet()
-    expect(($('.op-sheet__input') as HTMLInputElement).value).toBe('')
+    expect(($('.op-sheet__search input') as HTMLInputElement).value).toBe('')
     expect(calls('/operator-info/page').at(-1)?.query.keyword).toBe('')
   })
 })

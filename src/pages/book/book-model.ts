@@ -3,6 +3,7 @@
 import dayjs, { type Dayjs } from 'dayjs'
 import type { BoardArea, BookOrder, BookOrderDetail, Customer, SysSection } from '@/types/server'
 import { add } from '@/config/numberMath'
+import { isSetZeroOff } from '@/config/flags'
 import { BOOK_FORMAT_STAFF, extDataText, parseExtData } from '@/config/filters/book'
 
 type Row = Record<string, unknown>
@@ -234,15 +235,13 @@ export interface TileLook {
   style: { backgroundColor?: string; color?: string }
 }
 
-const on = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0' && v !== false
-
 export function tileLook(b: TileFacts, current: boolean, colorSet: Row = {}): TileLook {
   const sb = Number(b.stateBuss)
   const sis = Number(b.stateInSection)
   const openNow = sb === STATE.open && current
   const noLocks = !b.cashBoardLockSectionResponses || !b.cashBoardLockSectionResponses.length
   const books = Array.isArray(b.bookOrderInfoResponses) ? b.bookOrderInfoResponses.length : 0
-  const isOrder = on(b.isOrder)
+  const isOrder = isSetZeroOff(b.isOrder)
   let colorKey: ColorKey | null = null
   if ((sb === 0 && sis === 0) || ((sb === 1 || sb === 2) && !current && sis !== 4)) colorKey = 'free'
   else if (sb === 3 || sis === 2) colorKey = 'disabled'

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { navigateTo, reLaunch, topPage } from '@/platform'
-import { $, $$, bodies, byText, mountApp, settle, signIn, tap, type MountedApp } from '@/test-utils'
+import { $, $$, bodies, byText, mountApp, sent, settle, signIn, tap, type MountedApp } from '@/test-utils'
 import { server } from '~mock/node'
 import { misbehaveNext, requestLog, resetWorlds, world } from '~mock/index'
 import { bookFamily } from '~mock/data/books'
 import { growTables, reservations, simDates } from '~mock/data/reservations'
-import { bookCreate, bookOrderCancel, bookOrderDetailChangeBoard, bookOrderDetailUpdateDetail, bookOrderSendSms, bookOrderUpdate } from '@/api/bookApi'
+import { bookBoardPageForBook, bookCreate, bookOrderCancel, bookOrderDetailChangeBoard, bookOrderDetailUpdateDetail, bookOrderGetByOrderId, bookOrderSendSms, bookOrderUpdate } from '@/api/bookApi'
+import { getCustomerInfo } from '@/api/cashApi'
 
 let mounted: MountedApp | undefined
 beforeEach(() => {
@@ -81,7 +82,7 @@ describe('edit page', () => {
     await settle()
     expect(phone.value).toBe('13812345678')
     await vi.waitFor(() => expect(($('[data-testid=edit-name]') as HTMLInputElement).value).toBe('陈小红'))
-    expect(requestLog.filter((r) => r.path === '/customer-info/get').map((r) => r.query.phones ?? (r.body as Record<string, unknown>)?.phones)).toEqual([
+    expect(sent(getCustomerInfo).map((r) => r.query.phones ?? (r.body as Record<string, unknown>)?.phones)).toEqual([
       '13812345678',
     ])
     await tap(byText('button', '保存'))
@@ -106,7 +107,7 @@ describe('edit page', () => {
     await tap(byText('.cu-board-number button', '确认'))
     await vi.waitFor(() => expect(bodies<Record<string, unknown> & { detailList?: Record<string, unknown>[] }>(bookOrderDetailUpdateDetail)).toHaveLength(1))
     expect(bodies<Record<string, unknown> & { detailList?: Record<string, unknown>[] }>(bookOrderDetailUpdateDetail)[0]).toMatchObject({ bookOrderId: 'rv-m5', id: 'rv-m5-201', bookDinerCount: '0', boardCount: 1 })
-    await vi.waitFor(() => expect(requestLog.filter((r) => r.path === '/book-order/get-by-order-id')).toHaveLength(2))
+    await vi.waitFor(() => expect(sent(bookOrderGetByOrderId)).toHaveLength(2))
     mounted!.unmount()
     await open('/pages/book/editBook?flagAudit=1&bookOrderId=ap2')
     await tap(byText('[data-testid=edit-row] button', '修改摆桌'))
@@ -259,7 +260,7 @@ describe('change of reserved table', () => {
       grid.dispatchEvent(new Event('scroll'))
       await settle()
     }
-    const pages = requestLog.filter((r) => r.path === '/book-board/page-for-book').map((r) => r.query.currentPage)
+    const pages = sent(bookBoardPageForBook).map((r) => r.query.currentPage)
     expect(pages).toEqual(['1', '2', '3'])
     expect($$('[data-testid=cb-tile]').length).toBeGreaterThan(114)
     server.use(

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { pressBack, reLaunch, setStorageSync, topPage } from '@/platform'
-import { $, $$, mountApp, settle, signIn, tap, type MountedApp } from '@/test-utils'
+import { $, $$, mountApp, sent, settle, signIn, tap, type MountedApp } from '@/test-utils'
 import { useStore } from '@/store'
 import { server } from '~mock/node'
 import { requestLog, resetWorlds, world } from '~mock/index'
 import { growTables, simDates } from '~mock/data/reservations'
+import { bookBoardPageForBook } from '@/api/bookApi'
 
 let mounted: MountedApp | undefined
 beforeEach(() => {
@@ -25,7 +26,7 @@ const numbers = () => $$('[data-testid=book-tile] .book-tile__number').map((e) =
 const GRID_KEYS = ['businessDate', 'sectionId', 'currentPage', 'pageSize', 'total', 'boardAreaIdFst', 'boardAreaId', 'stateBuss']
 // the grid's own fields, beside the envelope the request client adds
 const gridQueries = () =>
-  requestLog.filter((r) => r.path === '/book-board/page-for-book').map((r) => Object.fromEntries(GRID_KEYS.map((k) => [k, r.query[k]])))
+  sent(bookBoardPageForBook).map((r) => Object.fromEntries(GRID_KEYS.map((k) => [k, r.query[k]])))
 const toast = () => $('#globalToast .cu-toast__text')?.textContent ?? ''
 const shown = (el: HTMLElement | null) => {
   for (let e = el; e; e = e.parentElement) if (e.style.display === 'none') return false

@@ -5,15 +5,14 @@ import { getFlagPriceVip, type Scalar } from '@/config/filters'
 import { $toFixed, divide, multiply, subtract } from '@/config/numberMath'
 import { copy } from '@/config/utils'
 import type { Cart, CartLine } from '@/config/cart'
+import { isPresent } from '@/config/flags'
 
 export const GONE = '商品已不在购物车'
 
 export type ItemQuery = Record<string, string | undefined>
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
-
 /** An ordered item when the query names one; else a cart line at `dishCur`. */
-export const isOrdered = (q: ItemQuery) => present(q.itemId)
+export const isOrdered = (q: ItemQuery) => isPresent(q.itemId)
 
 /** The stored line at `dishCur` when it is still the query's dish and spec, else null. */
 export function storedLine(cart: Cart | null, q: ItemQuery): { list: CartLine[]; line: CartLine; index: number } | null {
@@ -24,7 +23,7 @@ export function storedLine(cart: Cart | null, q: ItemQuery): { list: CartLine[];
   const line = list[index]
   if (!line) return null
   if (String(line.specId ?? '') !== String(q.specId ?? '')) return null
-  if (present(q.id) && String(line.id ?? line.dishId ?? '') !== String(q.id)) return null
+  if (isPresent(q.id) && String(line.id ?? line.dishId ?? '') !== String(q.id)) return null
   return { list, line: copy(line), index }
 }
 
@@ -37,7 +36,7 @@ export function restorePrice(q: ItemQuery, line: CartLine | null): number | '' {
   const member = getFlagPriceVip(q.memberStatus as Scalar)
   const src: Record<string, unknown> = line ?? q
   const pick = (...keys: string[]) => {
-    for (const k of keys) if (present(src[k])) return Number(src[k])
+    for (const k of keys) if (isPresent(src[k])) return Number(src[k])
     return ''
   }
   if (member) return pick('priceVipSol', 'priceVip')
@@ -64,7 +63,7 @@ export function discountLine(line: CartLine, factor: number | '', reason: string
 export function giveSplit(line: CartLine, num: number, reason: string) {
   const rest = copy(line)
   rest.numDish = subtract(Number(line.numDish), num)
-  const mode = rest.numDish === 0 && present(line.flagNumZero) && Number(line.flagNumZero) !== 0 ? 'del' : ''
+  const mode = rest.numDish === 0 && isPresent(line.flagNumZero) && Number(line.flagNumZero) !== 0 ? 'del' : ''
   const gift = copy(rest)
   Object.assign(gift, { numDish: num, flagGive: 1, flagGiveManual: 1, giveCauseDictText: reason })
   return { rest, mode, gift }
@@ -82,6 +81,6 @@ export function withSpec(line: CartLine, spec: CartLine): CartLine {
 }
 
 /** "数量：" text: the quantity and the spec name in brackets when there is one. */
-export const quantityText = (numDish: unknown, specName: unknown) => `${numDish ?? ''}${present(specName) ? `(${specName})` : ''}`
+export const quantityText = (numDish: unknown, specName: unknown) => `${numDish ?? ''}${isPresent(specName) ? `(${specName})` : ''}`
 
 export { backWithSuccess } from '@/config/messages'

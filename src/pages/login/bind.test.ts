@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, reLaunch, setStorageSync, topPage } from '@/platform'
 import { memoryCredentialStore, useCredentialStore } from '@/platform/credentials'
-import { $, mountApp, settle, type MountedApp } from '@/test-utils'
+import { $, mountApp, sent, settle, type MountedApp } from '@/test-utils'
 import { useStore } from '@/store'
 import { requestLog, world } from '~mock/index'
 import { devicesOf, storeOf } from '~mock/data'
+import { bindDev } from '@/api/pmsApi'
 
 vi.mock('@/config/messages', async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -117,7 +118,7 @@ describe('binding page', () => {
     $('.login__btn')!.click()
     await settle()
     expect(msgLine()).toBe('请先同意用户协议和隐私政策')
-    expect(requestLog.filter((r) => r.path === '/pms/dev/bind')).toHaveLength(0)
+    expect(sent(bindDev)).toHaveLength(0)
   })
 
   it.each([
@@ -140,7 +141,7 @@ describe('binding page', () => {
     }
     $('.login__btn')!.click()
     await vi.waitFor(() => expect(topPage()?.route).toBe('pages/login/index'))
-    const bind = requestLog.find((r) => r.path === '/pms/dev/bind')!
+    const bind = sent(bindDev)[0]!
     expect(bind.body).toMatchObject({ sid: nodes[index].id, devCode: DEV, devModel: 'zuvo', devSim: '', devType: 'PHONE-CASHIER' })
     expect(getStorageSync('structInfo')).toMatchObject({ id: nodes[index].id })
     expect(getStorageSync('sid')).toBe(nodes[index].id)

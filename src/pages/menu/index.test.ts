@@ -1,13 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { getCurrentPages, getStorageSync, navigateTo, reLaunch, setStorageSync } from '@/platform'
-import { mountApp, settle, signIn, type MountedApp } from '@/test-utils'
+import { mountApp, sent, settle, signIn, type MountedApp } from '@/test-utils'
 import { server } from '~mock/node'
 import { op } from '~mock/op'
-import { requestLog, world } from '~mock/index'
+import { world } from '~mock/index'
 import { storeOf } from '~mock/data'
 import { pmsList } from '~mock/data/store'
 import { useStore } from '@/store'
 import { Cart } from '@/config/cart'
+import { listDish } from '@/api/cashApi'
 
 let mounted: MountedApp | undefined
 afterEach(() => {
@@ -48,7 +49,7 @@ describe('the menu page against the simulator', () => {
 
   it('supplementary recording asks for its catalogue and sets the flag of the state container', async () => {
     await openMenu('boardId=102&orderId=9001&boardNumber=A02&dinersCount=3&flagAdditional=1')
-    const body = requestLog.find((r) => r.path === '/cash-dish-style-show/list-dish')?.body as Record<string, unknown>
+    const body = sent(listDish)[0]?.body as Record<string, unknown>
     expect(body).toMatchObject({ boardId: '102', flagShowFirstStyle: 1, flagSupplementaryRecording: 1 })
     expect(useStore().flagAdditional).toBe(1)
     expect(document.body.textContent).toContain('正在对【A02】进行补录')

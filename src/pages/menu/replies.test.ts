@@ -10,11 +10,20 @@ import { storeOf } from '~mock/data'
 import { pmsList } from '~mock/data/store'
 import { menuFamily, rowOfSpec } from '~mock/data/menu'
 import { Cart, type CartLine } from '@/config/cart'
+import { createOrder, createOrderBefore, getListSmartLink, listDish } from '@/api/cashApi'
 
-const PATHS = ['/cash-dish-style-show/list-dish', '/cash-dish-smart-link/list', '/cash-order-b/create-order-before']
-const REPLIES: [string, unknown][] = [
-  ['a record for a list', {}],
-  ['a list holding null', [null, {}]],
+const CATALOGUE = [listDish, getListSmartLink, createOrderBefore]
+// title, the operations answered with `data`, whether the order itself fails
+const CASES: [string, { path: string }[], unknown, boolean][] = [
+  ['a record for a list: the menu and the confirmation draw without an error, the cart kept', CATALOGUE, {}, false],
+  ['a list holding null: the menu and the confirmation draw without an error, the cart kept', CATALOGUE, [null, {}], false],
+  [
+    'a list of rejected lines holding null: the order reply is a failure, no error while drawing, the cart kept',
+    [createOrder],
+    { cashDishValidateResponses: [null] },
+    true,
+  ],
+  ['rejected lines sent as a record: the order reply is a failure, no error while drawing, the cart kept', [createOrder], { cashDishValidateResponses: {} }, true],
 ]
 
 let mounted: MountedApp | undefined
@@ -24,7 +33,7 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-it.each(REPLIES)('%s: the menu and the confirmation draw without an error, the cart kept', async (_name, data) => {
+it.each(CASES)('%s', async (_title, ops, data, orderFails) => {
   const errors: string[] = []
   const keep = (...a: unknown[]) => void errors.push(a.map(String).join(' ').slice(0, 200))
   // the test double of the phone reports that it has no NFC reader; only page errors count here
@@ -39,9 +48,7 @@ it.each(REPLIES)('%s: the menu and the confirmation draw without an error, the c
     new Cart('203', '9005').addToCart(line)
     await reLaunch('/pages/index/index')
     await settle()
-    server.use(
-      ...PATHS.map((path) => http.all(`*/tessera-cashier${path}`, () => HttpResponse.json({ code: 200, msg: '', data }))),
-    )
+    server.use(...ops.map((op) => http.all(`*/tessera-cashier${op.path}`, () => HttpResponse.json({ code: 200, msg: '', data }))))
     await navigateTo('/pages/menu/index?boardId=203&boardNumber=B03')
     await settle()
     await navigateTo('/pages/menu/order-create?boardId=203&orderId=9005&boardNumber=B03&dinersCount=4&flagAdditional=0')
@@ -55,39 +62,6 @@ it.each(REPLIES)('%s: the menu and the confirmation draw without an error, the c
     process.off('unhandledRejection', keep)
   }
   expect(errors).toEqual([])
-  expect(new Cart('203', '9005').getCartList().map((l) => [l.specId, l.numDish])).toEqual([['100401', 2]])
-})
-
-it.each([
-  ['a list of rejected lines holding null', { cashDishValidateResponses: [null] }],
-  ['rejected lines sent as a record', { cashDishValidateResponses: {} }],
-])('%s: the order reply is a failure, no error while drawing, the cart kept', async (_name, data) => {
-  const errors: string[] = []
-  const keep = (...a: unknown[]) => void errors.push(a.map(String).join(' ').slice(0, 200))
-  vi.spyOn(console, 'error').mockImplementation((...a) => !/NFC/.test(String(a[0])) && keep(...a))
-  vi.spyOn(console, 'warn').mockImplementation((...a) => /Unhandled error/.test(String(a[0])) && keep(...a))
-  process.on('unhandledRejection', keep)
-  const line = { ...(rowOfSpec(menuFamily(world()), '100401') as CartLine), numDish: 2 }
-  try {
-    signIn()
-    setStorageSync('permission', pmsList(storeOf(world()).users[0]))
-    mounted = mountApp()
-    new Cart('203', '9005').addToCart(line)
-    await reLaunch('/pages/index/index')
-    await settle()
-    server.use(http.all('*/tessera-cashier/cash-order-b/create-order', () => HttpResponse.json({ code: 200, msg: '', data })))
-    await navigateTo('/pages/menu/index?boardId=203&boardNumber=B03')
-    await settle()
-    await navigateTo('/pages/menu/order-create?boardId=203&orderId=9005&boardNumber=B03&dinersCount=4&flagAdditional=0')
-    await settle()
-    document.body.querySelector<HTMLElement>('[data-testid=oc-send]')!.click()
-    await settle()
-    await new Promise((r) => setTimeout(r, 30))
-    await settle()
-  } finally {
-    process.off('unhandledRejection', keep)
-  }
-  expect(errors).toEqual([])
-  expect(document.body.textContent).not.toContain('下单成功')
+  if (orderFails) expect(document.body.textContent).not.toContain('下单成功')
   expect(new Cart('203', '9005').getCartList().map((l) => [l.specId, l.numDish])).toEqual([['100401', 2]])
 })

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, reLaunch } from '@/platform'
-import { $, $$, mountApp, settle, signIn, type MountedApp } from '@/test-utils'
+import { $, $$, mountApp, sent, settle, signIn, type MountedApp } from '@/test-utils'
 import { misbehaveNext, requestLog, world } from '~mock/index'
 import { boardFamily } from '~mock/data/boards'
+import { cashBoardResumBoard } from '@/api/boardApi'
 
 let mounted: MountedApp | undefined
 afterEach(() => {
@@ -40,7 +41,7 @@ describe('continue order page', () => {
     await confirm()
     await vi.waitFor(() => expect(getCurrentPages().at(-1)!.fullPath).toBe('/pages/menu/index?boardId=101&boardNumber=A01'))
     expect(paths()).toEqual(['/cash-board/resume-board'])
-    expect(requestLog.find((r) => r.path === '/cash-board/resume-board')!.body).toMatchObject({ orderId: '8202', boardId: '101' })
+    expect(sent(cashBoardResumBoard)[0]!.body).toMatchObject({ orderId: '8202', boardId: '101' })
     expect(boardFamily(world()).tables.find((t) => t.id === '101')!.stateBuss).toBe(1)
   })
 

@@ -1,6 +1,7 @@
 // The opening form of a table and its rules: diners typed, the diners sent, the checks before
 // sending, and taking a reservation into the form.
 import type { BookOrder, BookOrderDetail } from '@/types/server'
+import { isPresent } from '@/config/flags'
 
 export interface OpenForm {
   boardId: string
@@ -57,16 +58,14 @@ export function cleanDiners(text: string): string {
   return String(text ?? '').replace(/\D/g, '').replace(/^0+/, '')
 }
 
-const blank = (v: unknown) => v === undefined || v === null || v === ''
-
 /**
  * The diners to send, or null when the waiter must type them: with `requiredDinersCount` 0 an
  * empty field opens for 1; otherwise empty or 0 is refused.
  */
 export function dinersToSend(dinersCount: unknown, requiredDinersCount: unknown): unknown | null {
-  if (Number(requiredDinersCount) === 0 && requiredDinersCount !== undefined && requiredDinersCount !== null && requiredDinersCount !== '' && blank(dinersCount))
+  if (Number(requiredDinersCount) === 0 && isPresent(requiredDinersCount) && !isPresent(dinersCount))
     return 1
-  if (blank(dinersCount) || Number(dinersCount) === 0) return null
+  if (!isPresent(dinersCount) || Number(dinersCount) === 0) return null
   return dinersCount
 }
 
@@ -85,13 +84,13 @@ export function detailFor(book: BookOrder | undefined, boardId: string): BookOrd
 
 /** The reservation's party, booker and waiter taken into the form (also when empty). */
 export function takeReservation(form: OpenForm, book: BookOrder, detail: BookOrderDetail) {
-  const s = (v: unknown) => (blank(v) ? '' : String(v))
+  const s = (v: unknown) => (isPresent(v) ? String(v) : '')
   form.customerName = s(book.customerName)
-  form.customerSex = blank(book.customerSex) ? '' : Number(book.customerSex)
+  form.customerSex = isPresent(book.customerSex) ? Number(book.customerSex) : ''
   form.phone = s(book.customerPhone)
   form.customerNote = s(book.remark)
   form.bookDinerCount = detail.bookDinerCount
-  form.dinersCount = blank(detail.bookDinerCount) ? '' : String(detail.bookDinerCount)
+  form.dinersCount = isPresent(detail.bookDinerCount) ? String(detail.bookDinerCount) : ''
   form.bookOrderDetailId = s(detail.id)
   for (const k of ['bookerId', 'bookerName', 'bookerDeptId', 'bookerDeptName', 'waiterId', 'waiterName', 'waiterDeptId', 'waiterDeptName'] as const)
     form[k] = s(book[k])

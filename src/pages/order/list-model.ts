@@ -1,5 +1,6 @@
 // Display rules of a table's bill list.
 import { subtract } from '@/config/numberMath'
+import { isPresent } from '@/config/flags'
 
 export interface OrderRecord {
   id?: string
@@ -25,11 +26,9 @@ export interface OrderRecord {
   [key: string]: unknown
 }
 
-const blank = (v: unknown) => v === undefined || v === null || v === ''
-
 /** "YYYY-MM-DD HH:mm:ss" as "MM/DD HH:mm"; a date alone as its date part. */
 export function shortTime(value: unknown): string {
-  if (blank(value)) return ''
+  if (!isPresent(value)) return ''
   const [date, time] = String(value).split(' ')
   const day = date.split('-')
   const md = day.length >= 3 ? `${day[1]}/${day[2]}` : date
@@ -39,19 +38,19 @@ export function shortTime(value: unknown): string {
 }
 
 export function maskedName(r: OrderRecord): string {
-  const chars = blank(r.customerName) ? [] : Array.from(String(r.customerName))
+  const chars = !isPresent(r.customerName) ? [] : Array.from(String(r.customerName))
   const name = chars.length ? chars[0] + '*'.repeat(chars.length - 1) : '-'
   const sex = Number(r.customerSex)
   return name + (sex === 2 ? '(女士)' : sex === 1 ? '(先生)' : '')
 }
 
 export function maskedPhone(phone: unknown): string {
-  if (blank(phone)) return '-'
+  if (!isPresent(phone)) return '-'
   const p = String(phone)
   return `${p.slice(0, 3)}****${p.slice(7)}`
 }
 
-export const orDash = (v: unknown) => (blank(v) ? '-' : String(v))
+export const orDash = (v: unknown) => (isPresent(v) ? String(v) : '-')
 
 const isOpenBill = (r: OrderRecord) => r.checkoutStateStr === '未结账' || Number(r.state) === 5
 
@@ -68,4 +67,4 @@ export function amountDue(r: OrderRecord): number {
 
 export const dueIsRed = isOpenBill
 
-export const money = (v: unknown) => (blank(v) || Number.isNaN(Number(v)) ? 0 : Number(v))
+export const money = (v: unknown) => (!isPresent(v) || Number.isNaN(Number(v)) ? 0 : Number(v))

@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { getCurrentPages, navigateBack } from '@/platform'
-import { settle, type MountedApp } from '@/test-utils'
+import { sent, settle, type MountedApp } from '@/test-utils'
 import { server } from '~mock/node'
 import { misbehaveNext, requestLog } from '~mock/index'
 import { simDays } from '~mock/data/orders'
 import { useStore } from '@/store'
 import { openBoard, q, qa, tapTable, text } from '@/test-board'
+import { getOrderV2, printV2 } from '@/api/cashApi'
 
 let mounted: MountedApp | undefined
 afterEach(() => {
@@ -140,10 +141,10 @@ describe('order list of a table', () => {
     const card = cards().find((c) => c.textContent?.includes('订单编号：S8102'))!
     ;[...card.querySelectorAll<HTMLElement>('.order-card__btn')].find((b) => b.textContent?.trim() === '打印结账单')!.click()
     await settle()
-    await vi.waitFor(() => expect(requestLog.some((r) => r.path === '/printer-queue/add-queue-for-bill')).toBe(true))
-    const v2 = requestLog.find((r) => r.path === '/cash-dish-style-show/get-data-for-sel')!.body
+    await vi.waitFor(() => expect((sent(printV2).length > 0)).toBe(true))
+    const v2 = sent(getOrderV2)[0]!.body
     expect(v2).toMatchObject({ boardId: '102', orderId: '8102', flagShowBuffetGroup: 0, flagShowMainOrderItemList: 0, flagSupplementaryRecording: 0 })
-    const job = requestLog.find((r) => r.path === '/printer-queue/add-queue-for-bill')!.body
+    const job = sent(printV2)[0]!.body
     expect(job).toMatchObject({ name: '结账单', bussTypes: [9], orderId: '8102', devCode: 'DEV-1' })
     await vi.waitFor(() => expect(document.body.textContent).toContain('打印【结账单】操作成功'))
   })
@@ -158,8 +159,8 @@ describe('order list of a table', () => {
     await vi.waitFor(() => expect(document.body.textContent).toContain('打印【结账单】操作成功'))
     await new Promise((r) => setTimeout(r, 100))
     await settle()
-    expect(requestLog.filter((r) => r.path === '/cash-dish-style-show/get-data-for-sel')).toHaveLength(1)
-    expect(requestLog.filter((r) => r.path === '/printer-queue/add-queue-for-bill')).toHaveLength(1)
+    expect(sent(getOrderV2)).toHaveLength(1)
+    expect(sent(printV2)).toHaveLength(1)
   })
 
   it('shows the order number in a bubble', async () => {

@@ -1,12 +1,12 @@
 // The rules of the ordered-order, refund, merged-view and checkout pages, apart from their screens.
 import { add, multiply } from '@/config/numberMath'
+import { isNonZeroNumber } from '@/config/flags'
 import type { Line } from '@/config/filters/orders'
 
 export type { Line }
 
-const on = (v: unknown) => !!Number(v)
-export const isUnpaid = (r: Line) => !on(r.state)
-export const isRefunded = (r: Line) => on(r.flagRefund)
+export const isUnpaid = (r: Line) => !isNonZeroNumber(r.state)
+export const isRefunded = (r: Line) => isNonZeroNumber(r.flagRefund)
 const zero = (r: Line) => Number(r.numDish) === 0
 
 /** Why 批量结账 cannot go on; empty when it can. */
@@ -21,7 +21,7 @@ export const printDisabled = (list: Line[]) => !list.length
 
 /** Unpaid weighed items whose quantity nobody has confirmed yet. */
 export const unconfirmedWeighed = (list: Line[]) =>
-  list.filter((r) => isUnpaid(r) && !isRefunded(r) && on(r.flagNumZero) && !on(r.flagNumZeroConfirm))
+  list.filter((r) => isUnpaid(r) && !isRefunded(r) && isNonZeroNumber(r.flagNumZero) && !isNonZeroNumber(r.flagNumZeroConfirm))
 
 /** Single-item refund: the quantity typed against the item's quantity. */
 export function refundRefusal(have: unknown, number: number | string): string {

@@ -3,9 +3,6 @@ import { flagInKeword } from '@/config/filters'
 import { add } from '@/config/numberMath'
 import type { CashOrder, WineGoods, WineOrderItem, WineRule } from '@/types/wine'
 
-/** A setting is on when it is a non-zero number or a non-empty text. */
-export const isOn = (v: unknown) => (typeof v === 'number' ? v !== 0 : typeof v === 'string' ? v !== '' : !!v)
-
 /** A table or bill id that names one ("" and missing do not). */
 export const hasId = (v: unknown) => v !== undefined && v !== null && String(v) !== ''
 

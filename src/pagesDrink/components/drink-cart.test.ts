@@ -2,17 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform'
 import type { DrinkCartEntry, WineOrderItem } from '@/types/wine'
 import { addLine, CART_DRINK_KEY, DrinkCart, getListReduce, isCompare } from './drink-cart'
+import { wineLine } from '~mock/data/builders'
 
-const line = (over: Partial<WineOrderItem> = {}): WineOrderItem => ({
-  id: 'g1',
-  specId: 's1',
-  dishName: '红酒',
-  openStockUnit: 0,
-  stateOpen: 1,
-  numInit: 1,
-  stockDays: 30,
-  ...over,
-})
+const line = (over: Partial<WineOrderItem> = {}) => wineLine({ stockDays: 30, ...over })
 
 describe('deposit line equality and merging', () => {
   it.each([

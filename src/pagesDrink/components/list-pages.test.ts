@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { $emit, $on, getCurrentPages, reLaunch } from '@/platform'
 import { routeTo } from '@/config/navigate'
-import { byText, mountApp, queries, settle, signIn, type MountedApp } from '@/test-utils'
+import { byText, mountApp, queries, sent, settle, signIn, type MountedApp } from '@/test-utils'
 import { server } from '~mock/node'
-import { requestLog, world } from '~mock/index'
+import { world } from '~mock/index'
 import { storeOf } from '~mock/data'
 import { wineFamily } from '~mock/data/wine'
 import { useStore } from '@/store'
@@ -80,9 +80,9 @@ describe('call orders', () => {
     ;[...target.querySelectorAll<HTMLElement>('.co__btn')].find((b) => b.textContent === '忽略')!.click()
     await settle()
     byText('[data-testid=ignore-dialog] [role=button]', '确认')!.click()
-    await vi.waitFor(() => expect(requestLog.filter((r) => r.path === '/wine-stock-order/ignore')).toHaveLength(1))
+    await vi.waitFor(() => expect(sent(apiDrink.saveIgnore)).toHaveLength(1))
     const order = wineFamily(world()).stock.find((o) => o.customerName === '周女士')!
-    expect(requestLog.find((r) => r.path === '/wine-stock-order/ignore')!.body).toMatchObject({ orderId: order.id, remarkAccept: '' })
+    expect(sent(apiDrink.saveIgnore)[0]!.body).toMatchObject({ orderId: order.id, remarkAccept: '' })
     await vi.waitFor(() => expect(order.stateFlow).toBe(7))
   })
 })

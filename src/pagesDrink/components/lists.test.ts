@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import dayjs from 'dayjs'
-import { requestLog, world } from '~mock/index'
+import { world } from '~mock/index'
 import { wineFamily } from '~mock/data/wine'
 import { useStore } from '@/store'
 import { provideHost } from '@/composables'
@@ -12,7 +12,8 @@ import type { WineOrder } from '@/types/wine'
 import CuCardApply from './cu-card-apply.vue'
 import { buildMonths, tapDay, rangeText, type Range } from './calendar-model'
 import { monthBack } from './dates'
-import { signIn } from '@/test-utils'
+import { sent, signIn } from '@/test-utils'
+import { apiDrink } from '@/api/apiDrink'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -89,7 +90,7 @@ describe('wine order card', () => {
     ok.click()
     await flushPromises()
     await vi.waitFor(() => expect(init).toHaveBeenCalledTimes(1))
-    expect(requestLog.filter((r) => r.path === '/wine-stock-order/review').map((r) => r.body)).toMatchObject([{ id: order.id, orderId: order.id, state: 1 }])
+    expect(sent(apiDrink.saveApply).map((r) => r.body)).toMatchObject([{ id: order.id, orderId: order.id, state: 1 }])
     expect(order.stateFlow).toBe(6)
   })
 })

@@ -2,7 +2,7 @@
 // "全选", the recount, what is handed over, and the lines as the server receives them.
 import { getDrinkTimeDifference, getWineFlagFetchAll } from '@/config/filters'
 import type { Id, WineCookGroup, WineCookTag, WineOrder, WineOrderItem } from '@/types/wine'
-import { isOn } from './deposit-model'
+import { isSetTextZeroOn } from '@/config/flags'
 
 export interface FetchLine extends WineOrderItem {
   checked: boolean
@@ -46,7 +46,7 @@ export const isExpired = (expire: unknown) => !!expire && getDrinkTimeDifference
 export const isTakeAll = (line: WineOrderItem) => getWineFlagFetchAll(line) === 1
 
 /** The lookup page's rule: not expired and not on a card under review. */
-export const isChoosable = (line: WineOrderItem) => !isExpired(line.expireTime) && !isOn(line.flagUsed)
+export const isChoosable = (line: WineOrderItem) => !isExpired(line.expireTime) && !isSetTextZeroOn(line.flagUsed)
 
 /** Cooking groups as one list of tags, groups and methods in order; `chosen` ids start chosen. */
 export function flattenCooks(groups: unknown, chosen: Id[] = []): WineCookTag[] {

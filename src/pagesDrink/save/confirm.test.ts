@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { delay, http, HttpResponse } from 'msw'
 import { $on, getCurrentPages, getStorageSync, pressBack, reLaunch, setStorageSync, topPage } from '@/platform'
 import { installImagesDouble } from '@/platform/images'
-import { bodies, mountApp, settle, signIn, type MountedApp } from '@/test-utils'
+import { bodies, mountApp, sent, settle, signIn, type MountedApp } from '@/test-utils'
 import { server } from '~mock/node'
 import { misbehaveNext, requestLog, world } from '~mock/index'
 import { storeOf } from '~mock/data'
@@ -124,9 +124,9 @@ describe('deposit confirmation payloads', () => {
     await open(newDeposit())
     page().form.phone = '13800138000'
     misbehaveNext({ kind: 'fail', msg: '吧台已停用' }, '/wine-stock-order/create')
-    const cabinetsBefore = requestLog.filter((r) => r.path === '/wine-cabinet/list').length
+    const cabinetsBefore = sent(apiDrink.getListCabinet).length
     page().confirm()
-    await vi.waitFor(() => expect(requestLog.filter((r) => r.path === '/wine-cabinet/list').length).toBe(cabinetsBefore + 1))
+    await vi.waitFor(() => expect(sent(apiDrink.getListCabinet).length).toBe(cabinetsBefore + 1))
     expect(topPage()!.route).toBe('pagesDrink/save/confirm')
     page().confirm()
     await vi.waitFor(() => expect(topPage()!.route).toBe('pagesDrink/save/success'))

@@ -2,13 +2,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { proxyRefs } from 'vue'
 import { delay, http, HttpResponse } from 'msw'
 import { $emit, getStorageSync, reLaunch, setStorageSync, topPage } from '@/platform'
-import { $$, byText, mountApp, settle, signIn, type MountedApp } from '@/test-utils'
+import { $$, byText, mountApp, sent, settle, signIn, type MountedApp } from '@/test-utils'
 import { server } from '~mock/node'
 import { requestLog, world } from '~mock/index'
 import { storeOf } from '~mock/data'
 import { wineFamily } from '~mock/data/wine'
 import { useStore } from '@/store'
 import type { DrinkCartEntry, WineOrderItem } from '@/types/wine'
+import { wineLine } from '~mock/data/builders'
+import { apiDrink } from '@/api/apiDrink'
 
 let mounted: MountedApp | undefined
 afterEach(() => {
@@ -35,7 +37,7 @@ async function open(url: string, stock: Record<string, number> = {}) {
 }
 
 const table = (id: string, boardNumber: string, stateBussV2 = 1) => ({ id, boardNumber, barId: '1301', barName: '一号吧台', stateBussV2 })
-const line = (over: Partial<WineOrderItem> = {}): WineOrderItem => ({ id: 'g12', specId: 'sg12', dishName: '长城干红', openStockUnit: 0, stateOpen: 1, numInit: 1, ...over })
+const line = (over: Partial<WineOrderItem> = {}) => wineLine({ id: 'g12', specId: 'sg12', dishName: '长城干红', ...over })
 
 describe('deposit page modes', () => {
   it('a new deposit asks bars and rules, titled 存酒', async () => {
@@ -44,7 +46,7 @@ describe('deposit page modes', () => {
     expect(text()).toContain('吧台：一号吧台')
     expect(paths()).toEqual(expect.arrayContaining(['/wine-bar/list', '/wine-rule/list']))
     expect(paths()).not.toContain('/wine-stock-order/get')
-    expect(requestLog.find((r) => r.path === '/wine-rule/list')?.query).toMatchObject({ flagReturnSpecList: '1', cashOrderId: '' })
+    expect(sent(apiDrink.getListRule)[0]?.query).toMatchObject({ flagReturnSpecList: '1', cashOrderId: '' })
   })
 
   it.each([
@@ -112,7 +114,7 @@ describe('deposit page with the table cart', () => {
     await new Promise((r) => setTimeout(r, 200))
     await settle()
     expect(text()).not.toContain('OLD-BILL')
-    expect(requestLog.filter((r) => r.path === '/wine-rule/list').at(-1)?.query.cashOrderId).toBe('9002')
+    expect(sent(apiDrink.getListRule).at(-1)?.query.cashOrderId).toBe('9002')
   })
 
   it('another bill empties the page and the stored lines; the same bill keeps them', async () => {
@@ -128,7 +130,7 @@ describe('deposit page with the table cart', () => {
     await settle()
     expect(page().info.items).toEqual([])
     expect(getStorageSync<DrinkCartEntry[]>('cartDrink')).toEqual([{ id: '102', name: 'A02', list: [] }])
-    expect(requestLog.filter((r) => r.path === '/wine-rule/list').at(-1)?.query.cashOrderId).toBe('8801')
+    expect(sent(apiDrink.getListRule).at(-1)?.query.cashOrderId).toBe('8801')
   })
 
   it('hands the whole form over, a name with & = % # arriving intact, once per burst', async () => {

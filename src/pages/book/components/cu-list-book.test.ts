@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { reLaunch, topPage } from '@/platform'
 import { installMessagesDouble, resetMessages } from '@/platform/messages'
-import { $, $$, byText, mountApp, queries, settle, signIn, tap, type MountedApp } from '@/test-utils'
+import { $, $$, byText, mountApp, queries, sent, settle, signIn, tap, type MountedApp } from '@/test-utils'
 import { useStore } from '@/store'
 import { server } from '~mock/node'
 import { misbehaveNext, requestLog, resetWorlds } from '~mock/index'
 import { simDates } from '~mock/data/reservations'
-import { bookOrderPage, getListBookDetail } from '@/api/bookApi'
+import { bookOrderDetailCancel, bookOrderPage, bookOrderSendSms, getListBookDetail } from '@/api/bookApi'
+import { getInfoBoard } from '@/api/cashApi'
 
 let mounted: MountedApp | undefined
 beforeEach(() => {
@@ -107,7 +108,7 @@ describe('reserved tables list', () => {
     expect($('.cu-modal__content')!.innerHTML).toBe(`是否取消桌台【A04】,<br>${simDates().today} 晚市 预订?`)
     await tap($('.cu-modal__confirm'))
     await vi.waitFor(() => expect(row('A04').children[0].textContent).toBe('已退订'))
-    expect(requestLog.find((r) => r.path === '/book-order-detail/cancel')!.body).toMatchObject({ bookOrderId: 'bk104', cancelReason: '退订', id: 'bk104-d1' })
+    expect(sent(bookOrderDetailCancel)[0]!.body).toMatchObject({ bookOrderId: 'bk104', cancelReason: '退订', id: 'bk104-d1' })
     expect(queries(getListBookDetail)).toHaveLength(0)
     expect($('[data-testid=lb-sheet]')).toBeNull()
   })
@@ -140,7 +141,7 @@ describe('reserved tables list', () => {
     await tap(row('A04'))
     await tap(byText('.lb__sheet-item', '预订开台'))
     expect(document.body.textContent).toContain('当前操作时间不符合预订时间，无法进行开台预订')
-    expect(requestLog.some((r) => r.path === '/cash-board/get')).toBe(false)
+    expect((sent(getInfoBoard).length > 0)).toBe(false)
   })
 
   it('the SMS pop-up: the system SMS after a question, the phone composer, a share and a copy', async () => {
@@ -165,7 +166,7 @@ describe('reserved tables list', () => {
     expect($('.cu-modal__content')!.textContent).toBe('是否重新向顾客发送预订短信')
     await tap($('.cu-modal__confirm'))
     await vi.waitFor(() => expect(document.body.textContent).toContain('短信已发送'))
-    expect(requestLog.filter((r) => r.path === '/book-order/send-sms').map((r) => r.body)).toEqual([
+    expect(sent(bookOrderSendSms).map((r) => r.body)).toEqual([
       expect.objectContaining({ bookOrderId: 'bk104', phone: '13812345678', flagValidPhone: 0 }),
     ])
     expect($('[data-testid=lb-sheet]')).toBeNull()

@@ -6,26 +6,26 @@ import { $toFixed, multiply, subtract } from '@/config/numberMath'
 import { getFlagVip, getSpellNumArr, type Scalar } from '@/config/filters'
 import { copy } from '@/config/utils'
 import type { CartLine } from '@/config/cart'
+import { isSetZeroOff } from '@/config/flags'
 
 export type LocalFunc = 'delRemaks' | 'delCart' | 'discount' | 'giveCancel' | 'wait' | 'waitCancel' | 'goRemarks'
 export type BatchFunc = LocalFunc | 'urge'
 
-const set = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0' && v !== false
 const held = (r: CartLine) => Number(r.stateCall) === 1
 
 /** Whether the operation lists the line. */
 export function shownFor(func: string, r: CartLine, memberStatus: Scalar = 0): boolean {
   switch (func) {
     case 'discount':
-      return !set(r.flagPrice) && !set(r.flagGive) && !set(r.flagGiveManual) && !!r.flagDiscountCan && !getFlagVip(r, memberStatus)
+      return !isSetZeroOff(r.flagPrice) && !isSetZeroOff(r.flagGive) && !isSetZeroOff(r.flagGiveManual) && !!r.flagDiscountCan && !getFlagVip(r, memberStatus)
     case 'giveCancel':
-      return set(r.flagGiveManual) && !set(r.state)
+      return isSetZeroOff(r.flagGiveManual) && !isSetZeroOff(r.state)
     case 'wait':
       return !held(r)
     case 'waitCancel':
       return held(r)
     case 'urge':
-      return !set(r.flagRefund)
+      return !isSetZeroOff(r.flagRefund)
     default:
       return true
   }
@@ -33,7 +33,7 @@ export function shownFor(func: string, r: CartLine, memberStatus: Scalar = 0): b
 
 /** Whether a shown line starts ticked in local mode. */
 export function tickedFor(func: string, r: CartLine): boolean {
-  return func === 'giveCancel' ? set(r.flagGiveManual) : true
+  return func === 'giveCancel' ? isSetZeroOff(r.flagGiveManual) : true
 }
 
 /** The working list of a local page: a copy of the cart with the operation's ticks; hidden lines unticked. */
@@ -95,7 +95,7 @@ export function applyDiscount(list: CartLine[], factor: number | '', reason: str
 }
 
 /** Lines a batch give offers. */
-export const givable = (r: CartLine) => !set(r.flagGiveManual) && !set(r.flagDiscount) && !!r.flagDiscountCan
+export const givable = (r: CartLine) => !isSetZeroOff(r.flagGiveManual) && !isSetZeroOff(r.flagDiscount) && !!r.flagDiscountCan
 
 /**
  * The local batch give: each offered line with `numGive` above 0 is lowered by it and a given copy
@@ -105,7 +105,7 @@ export function splitGive(list: CartLine[], reason: string): CartLine[] {
   const copies: CartLine[] = []
   for (const r of list) {
     const n = Number(r.numGive) || 0
-    if (n <= 0 || set(r.flagGiveManual)) continue
+    if (n <= 0 || isSetZeroOff(r.flagGiveManual)) continue
     r.numDish = subtract(Number(r.numDish), n)
     const gift = copy(r)
     Object.assign(gift, { numDish: n, flagGive: 1, flagGiveManual: 1, giveCauseDictText: reason })

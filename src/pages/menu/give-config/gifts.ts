@@ -1,8 +1,8 @@
 // The gift list of a configured set meal: each chosen child with its group's fields.
 import type { DishSolGroup, DishSolItem, GiveItem } from '@/types/ordering'
+import { isPresent } from '@/config/flags'
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
-const soldOutFor = (c: DishSolItem) => present(c.clearNum) && Number(c.clearNum) === 0 && !Number(c.flagClearEnabled)
+const soldOutFor = (c: DishSolItem) => isPresent(c.clearNum) && Number(c.clearNum) === 0 && !Number(c.flagClearEnabled)
 
 export function giftListOf(groups: DishSolGroup[]): GiveItem[] {
   const out: GiveItem[] = []

@@ -2,7 +2,7 @@
 import { formatNumber, getAmountLow } from '@/config/filters'
 import type { Cart, CartLine } from '@/config/cart'
 import type { Order } from '@/types/server'
-import { isPresent, isSetZeroOff as isSet } from '@/config/flags'
+import { isPresent, isSetZeroOff } from '@/config/flags'
 import { copy } from '@/config/utils'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
@@ -12,7 +12,7 @@ export function lowestBuyOf(order: Order | '' | undefined): number {
   if (!order) return 0
   const low = order.lowestSolPrice
   if (!isPresent(low)) return 0
-  if (order.boardFinalConfig && isSet((order.boardFinalConfig as Record<string, unknown>).unReachAction)) return 0
+  if (order.boardFinalConfig && isSetZeroOff((order.boardFinalConfig as Record<string, unknown>).unReachAction)) return 0
   return Number(low) || 0
 }
 
@@ -66,7 +66,7 @@ export function mergeDefaultItems(cart: Cart, order: Order, dishList: CartLine[]
     const stored = cart.getCartList()
     const same = (l: CartLine) => text(l.jardSolId) === text(line.jardSolId) && text(l.specId) === text(line.specId)
     const held = stored.filter(same).reduce((sum, l) => sum + (Number(l.numDish) || 0), 0)
-    const existing = stored.findIndex((l) => same(l) && !isSet(l.flagGiveManual))
+    const existing = stored.findIndex((l) => same(l) && !isSetZeroOff(l.flagGiveManual))
     const wanted = Number(line.numDish) || 0
     if (existing < 0) {
       line.numDish = formatNumber(wanted - held)
@@ -87,12 +87,12 @@ export function mergeDefaultItems(cart: Cart, order: Order, dishList: CartLine[]
 export function dropEmptyLines(list: CartLine[]): boolean {
   // the totals by dish first: one walk, not one per line
   const totals = new Map<string, number>()
-  for (const l of list) if (!isSet(l.jardSolId)) totals.set(text(l.id), (totals.get(text(l.id)) ?? 0) + (Number(l.numDish) || 0))
+  for (const l of list) if (!isSetZeroOff(l.jardSolId)) totals.set(text(l.id), (totals.get(text(l.id)) ?? 0) + (Number(l.numDish) || 0))
   let changed = false
   for (let i = list.length - 1; i >= 0; i--) {
     const line = list[i]
-    if (isSet(line.flagNumZero)) continue
-    const empty = Number(line.numDish) === 0 || (!isSet(line.jardSolId) && totals.get(text(line.id)) === 0)
+    if (isSetZeroOff(line.flagNumZero)) continue
+    const empty = Number(line.numDish) === 0 || (!isSetZeroOff(line.jardSolId) && totals.get(text(line.id)) === 0)
     if (empty) {
       list.splice(i, 1)
       changed = true

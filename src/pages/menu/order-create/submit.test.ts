@@ -1,23 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { Cart, type CartLine } from '@/config/cart'
-import type { Order } from '@/types/server'
 import { amountOf, buildPayload, keepAfterSingle, reduceRejected, shortfallOf, tableCount, totalNumDishOf } from './submit'
+import { cartLine, order as orderOf } from '~mock/data/builders'
 
 beforeEach(() => setActivePinia(createPinia()))
 
-const line = (extra: Partial<CartLine> = {}): CartLine => ({
-  id: 'd1',
-  specId: 's1',
-  dishName: '宫保鸡丁',
-  specName: '小份',
-  price: 28,
-  numDish: 1,
-  flagSill: 3,
-  checked: true,
-  ...extra,
-})
-const order: Order = { id: '9', dinersCount: 4, itemList: [] }
+const line = (extra: Partial<CartLine> = {}) => cartLine({ checked: true, ...extra })
+const order = orderOf({ id: '9', dinersCount: 4 })
 
 describe('payload and totals by table count', () => {
   const lines = () => [line({ remarkDictText: '少辣' }), line({ id: 'd2', specId: 's2', price: 10, numDish: 2 })]

@@ -3,9 +3,10 @@
 import { formatNumber, getAmountDish, getAmountDishNum, getAmountLow } from '@/config/filters'
 import type { Cart, CartLine, OrderCart } from '@/config/cart'
 import type { Order } from '@/types/server'
+import type { DishValidateResponse } from '@/types/ordering'
+import { isSetZeroOff } from '@/config/flags'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0' && v !== false
 
 /** The table count: the typed one when above 0, else 1. */
 export const tableCount = (numBoard: unknown) => (Number(numBoard) > 0 ? Math.floor(Number(numBoard)) : 1)
@@ -24,7 +25,7 @@ export const totalNumDishOf = (lines: CartLine[], n: number) => formatNumber(get
 export function shortfallOf(lines: CartLine[], order: Order | ''): number {
   const o = order || {}
   const low =
-    o.lowestSolPrice !== undefined && o.lowestSolPrice !== null && o.lowestSolPrice !== '' && !isSet((o.boardFinalConfig as { unReachAction?: unknown } | undefined)?.unReachAction)
+    o.lowestSolPrice !== undefined && o.lowestSolPrice !== null && o.lowestSolPrice !== '' && !isSetZeroOff((o.boardFinalConfig as { unReachAction?: unknown } | undefined)?.unReachAction)
       ? Number(o.lowestSolPrice) || 0
       : 0
   if (!low) return 0
@@ -63,14 +64,7 @@ export function buildPayload(cart: Cart, lines: CartLine[], order: Order | '', n
   }
 }
 
-export interface DishValidateResponse {
-  dishName?: string
-  specName?: string
-  validateResult?: string
-  specId?: string | number
-  flagRemove?: number | boolean
-  removeNumLocal?: number | string
-}
+export type { DishValidateResponse }
 
 /**
  * Takes the rejected units off the page's lines: from the first line of the spec, then, what it
@@ -80,7 +74,7 @@ export interface DishValidateResponse {
 export function reduceRejected(lines: CartLine[], responses: DishValidateResponse[], n: number): boolean {
   let changed = false
   for (const r of responses) {
-    if (!isSet(r.flagRemove)) continue
+    if (!isSetZeroOff(r.flagRemove)) continue
     const same = lines.filter((l) => text(l.specId) === text(r.specId))
     if (!same.length) continue
     const units = (Number(r.removeNumLocal) || 0) / n
@@ -102,11 +96,11 @@ export function reduceRejected(lines: CartLine[], responses: DishValidateRespons
   }
   for (let i = lines.length - 1; i >= 0; i--) {
     const l = lines[i]
-    if (isSet(l.flagNumZero)) continue
+    if (isSetZeroOff(l.flagNumZero)) continue
     const dishTotal = lines
-      .filter((x) => text(x.id) === text(l.id) && !isSet(x.jardSolId))
+      .filter((x) => text(x.id) === text(l.id) && !isSetZeroOff(x.jardSolId))
       .reduce((s, x) => s + (Number(x.numDish) || 0), 0)
-    if (Number(l.numDish) === 0 || (!isSet(l.jardSolId) && dishTotal === 0)) lines.splice(i, 1)
+    if (Number(l.numDish) === 0 || (!isSetZeroOff(l.jardSolId) && dishTotal === 0)) lines.splice(i, 1)
   }
   return changed
 }

@@ -4,25 +4,25 @@ import { multiply } from '@/config/numberMath'
 import type { CartLine } from '@/config/cart'
 import type { CookChoice, CookStyle, CookStyleDetail } from '@/types/ordering'
 import { cookListOf, initCook } from '@/components/cu-modal-add2cart/add2cart'
+import { isPresent } from '@/config/flags'
 
 export type Mode = 'newLine' | 'cartLine' | 'cartChild' | 'ordered' | 'orderedChild' | 'diy' | 'whole'
 export type Query = Record<string, string | undefined>
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
-const on = (v: unknown) => present(v) && Number(v) !== 0
+const on = (v: unknown) => isPresent(v) && Number(v) !== 0
 
 export function modeOf(q: Query): Mode {
-  if (present(q.itemId)) return on(q.flagOpChild) ? 'orderedChild' : 'ordered'
+  if (isPresent(q.itemId)) return on(q.flagOpChild) ? 'orderedChild' : 'ordered'
   if (q.from === 'order') return 'orderedChild'
-  if (!present(q.id) && !present(q.jardSolId)) return 'whole'
+  if (!isPresent(q.id) && !isPresent(q.jardSolId)) return 'whole'
   if (on(q.isFromDiy)) return 'diy'
-  if (present(q.from)) return on(q.flagOpChild) ? 'cartChild' : 'cartLine'
+  if (isPresent(q.from)) return on(q.flagOpChild) ? 'cartChild' : 'cartLine'
   return 'newLine'
 }
 
 export function titleOf(q: Query): string {
-  if (!present(q.id)) return '全单备注'
-  return '商品' + (present(q.itemId) ? '' : '做法与') + '备注'
+  if (!isPresent(q.id)) return '全单备注'
+  return '商品' + (isPresent(q.itemId) ? '' : '做法与') + '备注'
 }
 
 /** Remark texts of a joined text, blanks dropped, each once. */

@@ -180,7 +180,7 @@ describe('staff picker', () => {
     await settle()
     $('.pop-waiter__search')!.dispatchEvent(new Event('submit'))
     await settle()
-    $('.pop-waiter__clear')!.click()
+    $('.pop-waiter__search [aria-label=清除]')!.click()
     await vi.waitFor(() => expect($$('[data-testid=waiter-tile]')).toHaveLength(4))
     await new Promise((r) => setTimeout(r, 200))
     await settle()

@@ -1,6 +1,7 @@
 // The pay page's discount ways: the rows, their availability, the sub-page query and the merging
 // of the sub-pages' answers into the fields every pricing carries.
 import { setDiscountFullByName, type WayDescriptor } from '@/config/filters'
+import { isPresent } from '@/config/flags'
 import type { DiscountRow } from './pay-model'
 import type { Pricing } from '@/types/pay'
 
@@ -53,8 +54,6 @@ export function getDisabled(row: ReductionWay, a: Availability): boolean {
   return false
 }
 
-const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
-
 /** The sub-page query of a row, in its fixed order. */
 export function discountQuery(row: ReductionWay, p: { orderId: string; boardId: string; ids: string[]; objChange: ObjChange; processInfo: Pricing }): [string, string][] {
   const o = p.objChange
@@ -70,17 +69,17 @@ export function discountQuery(row: ReductionWay, p: { orderId: string; boardId: 
   const add = (k: string, keep: (v: unknown) => boolean) => {
     if (keep(o[k])) out.push([k, String(o[k])])
   }
-  const nonZero = (v: unknown) => filled(v) && Number(v) !== 0
-  add('cashRegisterReductionReason', filled)
+  const nonZero = (v: unknown) => isPresent(v) && Number(v) !== 0
+  add('cashRegisterReductionReason', isPresent)
   add('cashRegisterReduction', nonZero)
-  add('cashDiscountReason', filled)
+  add('cashDiscountReason', isPresent)
   add('cashDiscount', nonZero)
-  add('customerSelectCouponId', filled)
-  add('customerSelectBenefitId', filled)
-  if (filled(o.integralParam)) out.push(['integralParam', JSON.stringify(o.integralParam)])
-  add('integralAccId', filled)
+  add('customerSelectCouponId', isPresent)
+  add('customerSelectBenefitId', isPresent)
+  if (isPresent(o.integralParam)) out.push(['integralParam', JSON.stringify(o.integralParam)])
+  add('integralAccId', isPresent)
   if (o.useMemberDiscount === true) out.push(['useMemberDiscount', 'true'])
-  const couponItemIds = (p.processInfo.selectedMetaList ?? []).map((m) => m.couponItemId).filter(filled)
+  const couponItemIds = (p.processInfo.selectedMetaList ?? []).map((m) => m.couponItemId).filter(isPresent)
   if (couponItemIds.length) out.push(['couponItemIds', JSON.stringify(couponItemIds)])
   out.push(['payWayList', JSON.stringify(o.payWayList)])
   return out

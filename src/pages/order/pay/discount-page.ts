@@ -44,12 +44,12 @@ export function useDiscountPage(
     const decoded = params.value
     try {
       const res = await getOrderV2({ boardId: boardId.value, orderId: orderId.value, flagShowBuffetGroup: 0, flagShowMainOrderItemList: 0, flagSupplementaryRecording: 0 })
-      const o = (res.data?.order ?? {}) as Order
+      const o: Order = res.data?.order ?? {}
       o.itemList = o.itemList ?? []
       orderInfo.value = o
-      checkOutInfo.value = ((await getCheckOutAmount({ ids: ids.value })).data ?? {}) as Record<string, unknown>
+      checkOutInfo.value = (await getCheckOutAmount({ ids: ids.value })).data ?? {}
       if (options.priced) await options.priced()
-      else processInfo.value = ((await getPayProcess(baseBody(decoded))).data ?? {}) as Pricing
+      else processInfo.value = (await getPayProcess(baseBody(decoded))).data ?? {}
       return true
     } catch {
       // the request client has shown the message; the page keeps what it has

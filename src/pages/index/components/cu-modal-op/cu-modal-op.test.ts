@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { delay, http } from 'msw'
 import dayjs from 'dayjs'
-import { settle, type MountedApp } from '@/test-utils'
+import { sent, settle, type MountedApp } from '@/test-utils'
 import { server } from '~mock/node'
 import { requestLog, world } from '~mock/index'
 import { boardFamily } from '~mock/data/boards'
 import { closeSheet, openBoard as open, q, sheetButton, tapTable as tap, text } from '@/test-board'
+import { getOrder } from '@/api/cashApi'
 
 let mounted: MountedApp | undefined
 afterEach(() => {
@@ -23,7 +24,7 @@ describe('table operation sheet', () => {
   it('shows the empty facts of a free table with its seat range', { timeout: 15000 }, async () => {
     await openBoard()
     await tap('A01')
-    await vi.waitFor(() => expect(requestLog.some((r) => r.path === '/cash-order/get-by-board-id')).toBe(true), { timeout: 5000 })
+    await vi.waitFor(() => expect((sent(getOrder).length > 0)).toBe(true), { timeout: 5000 })
     expect(text('[data-testid=op-number]')).toBe('A01')
     expect(facts()).toContain('订单编号：--')
     expect(facts()).toContain('单号：--')

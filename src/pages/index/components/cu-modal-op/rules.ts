@@ -1,7 +1,7 @@
 // What the table operation sheet shows, greys and lets through: the device's choice of table
 // operations (`boardOP`), the permission code chosen by the table's state, and each operation's
 // own state rule. Pure: the sheet passes the table, the order and the two setting lookups in.
-import { isSetTextZeroOn as isSet } from '@/config/flags'
+import { isSetTextZeroOn } from '@/config/flags'
 import { getFlagExchangeMsg } from '@/config/filters/items'
 import type { Order, OrderItem } from '@/types/server'
 
@@ -79,8 +79,8 @@ const is = (v: unknown, x: number) => v !== undefined && v !== null && v !== '' 
 function items(order: RuleOrder | null | undefined): OrderItem[] {
   return Array.isArray(order?.itemList) ? order!.itemList! : []
 }
-const hasUnrefunded = (o: RuleOrder | null | undefined) => items(o).some((i) => !isSet(i.flagRefund))
-const hasHeld = (o: RuleOrder | null | undefined) => items(o).some((i) => is(i.stateCall, 1) && !isSet(i.flagRefund))
+const hasUnrefunded = (o: RuleOrder | null | undefined) => items(o).some((i) => !isSetTextZeroOn(i.flagRefund))
+const hasHeld = (o: RuleOrder | null | undefined) => items(o).some((i) => is(i.stateCall, 1) && !isSetTextZeroOn(i.flagRefund))
 
 /** An open table whose order came from a reservation. */
 export function openBookFlag(t: RuleTable, o: RuleOrder | null | undefined): boolean {
@@ -90,14 +90,14 @@ export function openBookFlag(t: RuleTable, o: RuleOrder | null | undefined): boo
 
 const open = (t: RuleTable) => is(t.stateBuss, 1)
 const booked = (t: RuleTable) => is(t.flagBooked, 1) || t.flagBooked === true
-const in023 = (t: RuleTable) => [0, 2, 3].some((x) => is(t.stateBuss, x)) || !isSet(t.stateBuss)
+const in023 = (t: RuleTable) => [0, 2, 3].some((x) => is(t.stateBuss, x)) || !isSetTextZeroOn(t.stateBuss)
 
 // the state rules of the table operations, named as the operations name them
 export const transferDisabled = (t: RuleTable) =>
   !(is(t.stateBuss, 1) || is(t.stateInSection, 1)) || !is(t.checkoutState, 0)
 export const disableCombine = (t: RuleTable) => in023(t)
-export const disableSplit = (t: RuleTable) => in023(t) || isSet(t.splitBoardName) || !isSet(t.containerType)
-export const cancelDisabled = (t: RuleTable) => in023(t) || (open(t) && isSet(t.containerType))
+export const disableSplit = (t: RuleTable) => in023(t) || isSetTextZeroOn(t.splitBoardName) || !isSetTextZeroOn(t.containerType)
+export const cancelDisabled = (t: RuleTable) => in023(t) || (open(t) && isSetTextZeroOn(t.containerType))
 export const disableLock = (t: RuleTable) => !is(t.stateBuss, 2) && (booked(t) || is(t.stateBuss, 1) || is(t.stateBuss, 3))
 export const disableEnable = (t: RuleTable) => !is(t.stateBuss, 3) && (booked(t) || is(t.stateBuss, 1) || is(t.stateBuss, 2))
 export const disableClear = (t: RuleTable) => !open(t) && !(is(t.stateBuss, 0) && is(t.stateClear, 1))
@@ -172,7 +172,7 @@ const DEFS: Def[] = [
     label: fixed('分单拆台'),
     code: fixed('cash.app.board.order.split'),
     grey: disableSplit,
-    goes: (t) => open(t) && (is(t.stateInSection, 1) || !isSet(t.splitBoardName)),
+    goes: (t) => open(t) && (is(t.stateInSection, 1) || !isSetTextZeroOn(t.splitBoardName)),
   },
   {
     id: 'cancel',
@@ -181,7 +181,7 @@ const DEFS: Def[] = [
     label: fixed('撤台'),
     code: fixed('cash.app.board.cancel'),
     grey: cancelDisabled,
-    goes: (t) => (cancelDisabled(t) ? false : isSet(t.signJoin) ? JOINED_MSG : true),
+    goes: (t) => (cancelDisabled(t) ? false : isSetTextZeroOn(t.signJoin) ? JOINED_MSG : true),
   },
   {
     id: 'lock',

@@ -1,0 +1,4 @@
+export interface CuSearchBarApi {
+  focus(): void
+  blur(): void
+}
