@@ -281,3 +281,15 @@ describe('change of reserved table', () => {
     expect(tiles().every((n) => n!.startsWith('VIP'))).toBe(true)
   })
 })
+
+describe('edit page load', () => {
+  it('a failed load shows no form to save and asks again', async () => {
+    misbehaveNext({ kind: 'network' }, '/book-order/get-by-order-id')
+    await open('/pages/book/editBook?bookOrderId=rv-m5')
+    await vi.waitFor(() => expect($('[data-testid=load-failed]')?.textContent).toContain('加载失败'))
+    expect(byText('button', '保存')).toBeUndefined()
+    await tap($('[data-testid=load-retry]'))
+    await vi.waitFor(() => expect($('[data-testid=edit-totals]')?.textContent).toContain('本单预订：2台'))
+    expect(byText('button', '保存')).toBeDefined()
+  })
+})
