@@ -214,6 +214,18 @@ describe('review page', () => {
     expect(route()).toBe('pages/book/editBook')
   })
 
+  it('the SMS question closed with ✕ creates nothing, and 审核通过 asks again', async () => {
+    await open('/pages/book/editBook?flagAudit=1&bookOrderId=ap2')
+    await tap(byText('button', '审核通过'))
+    await tap($('.cu-modal__close'))
+    await settle()
+    expect(bodies(bookCreate)).toHaveLength(0)
+    await tap(byText('button', '审核通过'))
+    await tap(byText('.cu-modal__cancel', '仅预订'))
+    await vi.waitFor(() => expect(route()).toBe('pages/book/index'))
+    expect(bodies(bookCreate)).toHaveLength(1)
+  })
+
   it('rejects with a reason only', async () => {
     await open('/pages/book/editBook?flagAudit=1&bookOrderId=ap3')
     await tap(byText('button', '拒绝'))
