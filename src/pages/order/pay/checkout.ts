@@ -13,15 +13,12 @@ import { useStore } from '@/store'
 import type { Order } from '@/types/server'
 import type { CartLine } from '@/config/cart'
 import { isUnpaid, type Line } from '../order-model'
-import type { PayWay, Pricing } from '@/types/pay'
+import type { CheckoutReply as CheckoutData, PayWay, Pricing } from '@/types/pay'
 import type { CuModalScanResApi } from '@/components/cu-modal-scan-res/types'
 import { getPayData as payDataOf, type DiscountRow } from './pay-model'
 import { failModal, type Failure } from './failure'
 
-export interface CheckoutData {
-  orderNo?: string
-  [key: string]: unknown
-}
+export type { CheckoutData }
 
 /** status asks of one check-out before the page reloads */
 const BUDGET = 15
@@ -122,7 +119,7 @@ export function useCheckout(o: CheckoutOptions) {
     const ticket = replies.begin('send')
     let data: CheckoutData
     try {
-      data = ((await postCheckOut(request)).data ?? {}) as CheckoutData
+      data = (await postCheckOut(request)).data ?? {}
     } catch (err) {
       loading.value = false
       const e = err as Failure
