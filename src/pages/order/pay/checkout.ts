@@ -51,6 +51,7 @@ export function useCheckout(o: CheckoutOptions) {
   /** the check-out whose result is asked */
   let polled: Record<string, unknown> = {}
   let backing = false
+  // spent once the payment has settled: its pricing token is used up
   const flight = useSingleFlight()
   const replies = useLatest()
   const poll = usePolling(() => tick(polled), 1000, {
@@ -64,6 +65,7 @@ export function useCheckout(o: CheckoutOptions) {
   const wayOf = (key: string) => o.ways.value.find((w) => w.key === key)
 
   function checkOutV2() {
+    if (flight.spent.value) return
     if (init.value) {
       const sm = wayOf('SMSK')
       if (sm?.authCode && checkOutInfoData.value) return checkoutInfo(checkOutInfoData.value)
@@ -187,6 +189,7 @@ export function useCheckout(o: CheckoutOptions) {
   function handleSuccess() {
     if (backing) return
     backing = true
+    flight.spend()
     clearInit()
     o.scanResult.value?.hideModal()
     if (o.flagAll.value === 1) return void getPayReturn(null, o.page)
