@@ -40,4 +40,4 @@ export function useResultPage(load: (id: string) => Promise<{ data?: unknown }>,
   return { order, edited, title, sexText, back, again }
 }
 
-export const dash = (v: unknown) => (v === undefined || v === null || v === '' ? '--' : String(v))
+export { dash } from './deposit-model'

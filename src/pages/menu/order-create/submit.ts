@@ -3,7 +3,7 @@
 import { formatNumber, getAmountDish, getAmountDishNum, getAmountLow } from '@/config/filters'
 import type { Cart, CartLine, OrderCart } from '@/config/cart'
 import type { Order } from '@/types/server'
-import { isSetZeroOff } from '@/config/flags'
+import { isPresent, isSetZeroOff } from '@/config/flags'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
@@ -24,7 +24,7 @@ export const totalNumDishOf = (lines: CartLine[], n: number) => formatNumber(get
 export function shortfallOf(lines: CartLine[], order: Order | ''): number {
   const o = order || {}
   const low =
-    o.lowestSolPrice !== undefined && o.lowestSolPrice !== null && o.lowestSolPrice !== '' && !isSetZeroOff((o.boardFinalConfig as { unReachAction?: unknown } | undefined)?.unReachAction)
+    isPresent(o.lowestSolPrice) && !isSetZeroOff((o.boardFinalConfig as { unReachAction?: unknown } | undefined)?.unReachAction)
       ? Number(o.lowestSolPrice) || 0
       : 0
   if (!low) return 0
