@@ -197,3 +197,23 @@ test('the demo phone: the contacts picker lists people; a queue call answers a s
   await picker.getByRole('tab', { name: /通讯录/ }).click()
   await expect(picker.getByTestId('contact-line').filter({ hasText: '艾小明' })).toBeVisible()
 })
+
+test('the temporary dishes: one of two specs, and a set meal into its configuration', async ({ board: page }) => {
+  await go(page, '/pages/goods/add?boardId=203&orderId=9005&boardNumber=B03&dinersCount=4')
+  await page.getByTestId('ad-cate').click()
+  await page.locator('.cu-modal-picker__ok').filter({ visible: true }).click()
+  const dishes = page.getByTestId('ad-dish')
+  await expect(dishes.filter({ hasText: '临时海鲜' })).toHaveCount(2)
+  await dishes.filter({ hasText: '大份' }).click()
+  await expect(page.locator('.ad__spec')).toHaveText('大份')
+
+  await dishes.filter({ hasText: '临时套餐' }).click()
+  await page.getByTestId('ad-name').fill('私房套餐')
+  await page.getByTestId('ad-price').fill('99')
+  await page.getByTestId('ad-ok').click()
+  await expect.poll(async () => (await routes(page)).at(-1)).toBe('pages/menu/give-config')
+  await expect(page.getByTestId('gc-group')).toContainText('临时配菜')
+  await expect(page.getByTestId('gc-child')).toHaveCount(2)
+  await page.getByTestId('gc-ok').click()
+  await expect.poll(() => routes(page)).toEqual(['pages/index/index'])
+})
