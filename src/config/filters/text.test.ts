@@ -1,3 +1,4 @@
+import { keywordTest, keywordTexts } from '@/config/keyword'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
@@ -306,6 +307,8 @@ describe('keyword search', () => {
     ['GB', dish('', { codeHelp: 'GBJD' }), true],
     ['', dish('宫保鸡丁'), true],
   ])('%j in %j is %s', (keyword, record, found) => {
+    // the prepared form answers the same
+    expect(keywordTest(keyword)(keywordTexts({ ...record }))).toBe(found)
     expect(flagInKeword(keyword, record)).toBe(found)
   })
 

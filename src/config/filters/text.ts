@@ -7,6 +7,9 @@ import { getStore, setStore } from '@/config/storage'
 import { BROWSER_UUID_KEY } from '@/config/storage-keys'
 import { pinyin } from '@/config/pinyin'
 import { isPresent, isSetTextZeroOn } from '@/config/flags'
+import { CHINESE, SEARCH_FIELDS, type KeywordRecord } from '@/config/keyword'
+
+export type { KeywordRecord }
 import { getCashConfigByKey } from './settings'
 
 // registered at load for every user of the date library's durations
@@ -260,15 +263,6 @@ export function generateDeviceName(device: { model?: string; deviceId?: string }
   return `${device.model ?? ''}-${code}`
 }
 
-const CHINESE = /[\u3400-\u4DBF\u4E00-\u9FFF\uF900-\uFAFF]/
-
-const SEARCH_FIELDS = ['dishName', 'codeHelp', 'codeBase'] as const
-
-export interface KeywordRecord {
-  dishName?: unknown
-  codeHelp?: unknown
-  codeBase?: unknown
-}
 
 /**
  * Whether a record matches a search keyword: a Chinese keyword by the text of `dishName`,

@@ -330,6 +330,29 @@ describe('sold-out settings page', () => {
     expect(bodies(batchDelClear)).toMatchObject([{ clearType: 1, styleId: '101' }])
   })
 
+  it('the search finds specs by initials, pinyin or text; the last of quick keystrokes counts; 清除 shows all', async () => {
+    await open('/pages/goods/clear-set')
+    await tap($$('.cs__tab').find((t) => t.textContent === '未沽清'))
+    await vi_wait(() => $$('[data-testid=cs-row]').length > 0)
+    const names = () => $$('[data-testid=cs-row] .cs__name').map((c) => c.textContent)
+    const all = names()
+    const input = $('[data-testid=cs-search]') as HTMLInputElement
+    for (const v of ['h', 'hg', 'h g r']) {
+      input.value = v
+      input.dispatchEvent(new Event('input'))
+    }
+    await vi_wait(() => names().length < all.length)
+    expect(names()).toEqual(['回锅肉(例)'])
+    expect(input.value).toBe('hgr')
+    for (const [word, found] of [['huiguo', ['回锅肉(例)']], ['锅肉', ['回锅肉(例)']], ['zzz', []]] as const) {
+      await type('[data-testid=cs-search]', word)
+      await vi_wait(() => names().join() === found.join())
+    }
+    await tap($('.cs__x'))
+    await settle()
+    expect(names()).toEqual(all)
+  })
+
   it('a spec without setting: type 当日, count 1 and limit 99999 sent; a tap during a stalled save sends nothing more', async () => {
     await open('/pages/goods/clear-set')
     await tap($$('.cs__tab').find((t) => t.textContent === '未沽清'))
