@@ -19,8 +19,8 @@ import type {
   Board,
 } from '@/types/server'
 import type { DishStyle } from '@/types/menu'
-import type { DishDetail, DishSolGroup } from '@/types/ordering'
-import type { CheckOutSum, Pricing } from '@/types/pay'
+import type { DishDetail, DishSolGroup, DishValidateResponse } from '@/types/ordering'
+import type { CheckOutSum, CreditPeople, Pricing, RechargeCard } from '@/types/pay'
 import { get, post } from './define'
 import { listOf, nullable, orNothing, pageOf, record, recordOf } from './shape'
 
@@ -47,14 +47,14 @@ export const createOrderBefore = post<{ dishName?: string; specName?: string; nu
   '/cash-order-b/create-order-before',
   { reply: orNothing(listOf(record())) },
 )
-export const createOrder = post<{ cashDishValidateResponses?: unknown[]; itemIds?: string[] }>('/cash-order-b/create-order', {
+export const createOrder = post<{ cashDishValidateResponses?: DishValidateResponse[]; itemIds?: string[] }>('/cash-order-b/create-order', {
   // the rejected lines are drawn and reduced in the cart: a reply that cannot be read keeps the cart
   reply: orNothing(recordOf({ cashDishValidateResponses: listOf(record()) })),
 })
 export const clearCart = post('/cash-order-cart/remove-all-b')
 export const updateOrder = post('/cash-order/update-booker')
 export const updateLowest = post('/cash-order/update-lowest')
-export const getCashInitConfig = get('/cash-order/get-init-config-by-board-id')
+export const getCashInitConfig = get<{ lowestBuy?: number | string } | null>('/cash-order/get-init-config-by-board-id')
 export const updateCustomerAuth = post('/cash-order/update-customer-auth')
 
 // ordered items
@@ -99,8 +99,8 @@ export const getCouponByNo = post('/cash-order-coupon/get-coupon-by-no')
 export const useCoupon = post('/cash-order-coupon/use-coupon')
 export const useCouponCheckOut = post('/cash-order-coupon/check-out-use-coupon')
 export const cancelCoupon = post('/cash-order-coupon/cancel-coupon')
-export const getListCard = get<unknown[]>('/cash-order-b/list-recharge-card-by-customer')
-export const getCreditList = get<unknown[]>('/credit-manager/query-credit-people-list', { reply: orNothing(listOf(record())) })
+export const getListCard = get<RechargeCard[]>('/cash-order-b/list-recharge-card-by-customer')
+export const getCreditList = get<CreditPeople[]>('/credit-manager/query-credit-people-list', { reply: orNothing(listOf(record())) })
 export const creditVerify = post('/credit-manager/verify-pay-password')
 export const getCustomerInfo = get<Customer | null>('/customer-info/get')
 export const getCustomerList = get('/cash-customer-note/list')

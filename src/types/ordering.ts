@@ -87,3 +87,13 @@ export interface GiveItem {
   cookList: CookChoice[]
   spellNum?: number
 }
+
+/** A cart line the server refused when the order was sent. */
+export interface DishValidateResponse {
+  dishName?: string
+  specName?: string
+  validateResult?: string
+  specId?: string | number
+  flagRemove?: number | boolean
+  removeNumLocal?: number | string
+}

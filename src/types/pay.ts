@@ -42,3 +42,32 @@ export interface Pricing {
   selectedMetaListValue?: number
   [key: string]: unknown
 }
+
+/** A credit account the pay page may charge. */
+export interface CreditPeople {
+  id: string
+  name?: string
+  phone?: string
+  companyName?: string
+  companyCreditId?: string
+  moneyLimit?: number | string
+  usableAmount?: number | string
+  creditAmountTotal?: number | string
+  verifyMode?: number | string
+  amount?: number
+  [key: string]: unknown
+}
+
+/** A stored-value card of the customer. */
+export interface RechargeCard {
+  id?: string
+  payerAccItemId?: string
+  cardNo?: string
+  templateName?: string
+  backgroundPicUrl?: string
+  availableBalance?: number | string
+  siteData?: string
+  state?: unknown
+  checked?: boolean
+  [key: string]: unknown
+}

@@ -1,16 +1,7 @@
 // The stored-value cards a customer may spend at the bound node.
-export interface RechargeCard {
-  id?: string
-  payerAccItemId?: string
-  cardNo?: string
-  templateName?: string
-  backgroundPicUrl?: string
-  availableBalance?: number | string
-  siteData?: string
-  state?: unknown
-  checked?: boolean
-  [key: string]: unknown
-}
+import type { RechargeCard } from '@/types/pay'
+
+export type { RechargeCard }
 
 function sitesOf(siteData: unknown): string[] {
   if (typeof siteData !== 'string') return []

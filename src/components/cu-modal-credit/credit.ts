@@ -1,17 +1,7 @@
 // A credit account and the answer a choice of it gives the pay page.
-export interface CreditPeople {
-  id: string
-  name?: string
-  phone?: string
-  companyName?: string
-  companyCreditId?: string
-  moneyLimit?: number | string
-  usableAmount?: number | string
-  creditAmountTotal?: number | string
-  verifyMode?: number | string
-  amount?: number
-  [key: string]: unknown
-}
+import type { CreditPeople } from '@/types/pay'
+
+export type { CreditPeople }
 
 export function creditAnswer(info: CreditPeople, price: number, remark: string) {
   const company = !!info.companyCreditId

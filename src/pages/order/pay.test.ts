@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, navigateTo } from '@/platform'
+import { getCurrentPages, navigateBack, navigateTo } from '@/platform'
 import { sent, settle, type MountedApp } from '@/test-utils'
 import { misbehaveNext, world } from '~mock/index'
 import { paymentFamily } from '~mock/data/payments'
@@ -61,6 +61,40 @@ describe('pay page polling', () => {
     await settle()
     expect(document.body.textContent).toContain('正在查询收款状态......')
     expect(sent(checkOutV2)).toHaveLength(1)
+  })
+})
+
+describe('pay page left while its check-out runs', () => {
+  it('the status asks stop with the page', async () => {
+    paymentFamily(world()).control.pending = -1
+    await openPay()
+    way('现金').querySelector<HTMLElement>('.pay__row')!.click()
+    await settle()
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    q('[data-testid=confirm-pay]')!.click()
+    await vi.waitFor(() => expect(sent(checkOutV2)).toHaveLength(1))
+    await settle()
+    vi.advanceTimersByTime(1000)
+    await vi.waitFor(() => expect(sent(checkoutInfo)).toHaveLength(1))
+    await navigateBack()
+    await settle()
+    vi.advanceTimersByTime(5000)
+    await settle()
+    expect(sent(checkoutInfo)).toHaveLength(1)
+  })
+
+  it('a check-out answered after the page went starts no status asks', async () => {
+    paymentFamily(world()).control.pending = -1
+    await openPay()
+    way('现金').querySelector<HTMLElement>('.pay__row')!.click()
+    await settle()
+    misbehaveNext({ kind: 'stall', ms: 300 }, 'check-out-v2')
+    q('[data-testid=confirm-pay]')!.click()
+    await navigateBack()
+    await new Promise((r) => setTimeout(r, 2000))
+    await settle()
+    expect(getCurrentPages().at(-1)!.route).toBe('pages/index/index')
+    expect(sent(checkoutInfo)).toHaveLength(0)
   })
 })
 

@@ -3,6 +3,7 @@
 import { formatNumber, getAmountDish, getAmountDishNum, getAmountLow } from '@/config/filters'
 import type { Cart, CartLine, OrderCart } from '@/config/cart'
 import type { Order } from '@/types/server'
+import type { DishValidateResponse } from '@/types/ordering'
 import { isSetZeroOff } from '@/config/flags'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
@@ -63,14 +64,7 @@ export function buildPayload(cart: Cart, lines: CartLine[], order: Order | '', n
   }
 }
 
-export interface DishValidateResponse {
-  dishName?: string
-  specName?: string
-  validateResult?: string
-  specId?: string | number
-  flagRemove?: number | boolean
-  removeNumLocal?: number | string
-}
+export type { DishValidateResponse }
 
 /**
  * Takes the rejected units off the page's lines: from the first line of the spec, then, what it

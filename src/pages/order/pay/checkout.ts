@@ -1,8 +1,9 @@
 // The pay page's check-out: 确认收款 posts the check-out with the pricing's token, then the result is
-// asked once a second until it is paid; when the budget of asks is spent the page reloads.
+// asked once a second until it is paid; when the budget of asks is spent the page reloads. Nothing
+// answered after the page has gone is shown.
 import { nextTick, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { topPage, type PageRecord } from '@/platform'
-import { useSingleFlight } from '@/composables'
+import { useLatest, usePolling, useSingleFlight } from '@/composables'
 import { goHome, routeBack, routeTo } from '@/config/navigate'
 import { $hideModal, $showModal, $success, showMsg } from '@/config/messages'
 import { escapeHtml } from '@/config/utils'
@@ -44,20 +45,25 @@ export interface CheckoutOptions {
   scanResult: Ref<CuModalScanResApi | null>
   /** loads the order and prices anew */
   reload: () => unknown
-  /** false once the page has gone: its answers are dropped */
-  isAlive: () => boolean
 }
 
 export function useCheckout(o: CheckoutOptions) {
   const store = useStore()
   const loading = ref(false)
-  /** the polling timer runs */
-  const init = ref(false)
   const checkOutInfoData = shallowRef<CheckoutData | null>(null)
-  let initNumber = BUDGET
-  let timer: ReturnType<typeof setInterval> | null = null
+  /** the check-out whose result is asked */
+  let polled: Record<string, unknown> = {}
   let backing = false
   const flight = useSingleFlight()
+  const replies = useLatest()
+  const poll = usePolling(() => tick(polled), 1000, {
+    followsPage: false,
+    immediate: false,
+    budget: BUDGET,
+    onBudgetSpent: () => void o.reload(),
+  })
+  /** the status poll runs */
+  const init = poll.active
   const wayOf = (key: string) => o.ways.value.find((w) => w.key === key)
 
   function checkOutV2() {
@@ -111,16 +117,17 @@ export function useCheckout(o: CheckoutOptions) {
       return
     }
     loading.value = true
+    const ticket = replies.begin('send')
     let data: CheckoutData
     try {
       data = ((await postCheckOut(request)).data ?? {}) as CheckoutData
     } catch (err) {
       loading.value = false
       const e = err as Failure
-      if (o.isAlive()) failModal(o.page, e, () => (Number(e.code) === 379 ? routeBack() : Number(e.code) === 380 ? goHome() : undefined))
+      if (!ticket.dropped) failModal(o.page, e, () => (Number(e.code) === 379 ? routeBack() : Number(e.code) === 380 ? goHome() : undefined))
       return
     }
-    if (o.isAlive()) checkoutInfo(data)
+    if (!ticket.dropped) checkoutInfo(data)
   }
 
   function checkoutInfo(data: CheckoutData) {
@@ -136,32 +143,31 @@ export function useCheckout(o: CheckoutOptions) {
   }
 
   function clearInit() {
-    if (timer) clearInterval(timer)
-    timer = null
-    init.value = false
-    initNumber = BUDGET
+    poll.stop()
   }
 
   /** Starts asking for the result of the check-out `data` names. */
   function initStart(data: Record<string, unknown>) {
     clearInit()
+    const ticket = replies.begin('start')
     void nextTick(() => {
-      if (!o.isAlive()) return
-      init.value = true
-      timer = setInterval(() => tick(data), 1000)
+      if (ticket.dropped) return
+      polled = data
+      poll.start()
     })
   }
 
   function tick(data: Record<string, unknown>) {
+    const ticket = replies.begin('status')
     askCheckout({ orderNo: data.orderNo, ignoreError: 1 }).then(
       (res) => {
-        if (!o.isAlive()) return
+        if (ticket.dropped) return
         loading.value = false
         const d = res.data ?? {}
         if (d.orderId && Number(d.state) === 1) handleSuccess()
       },
       (err: Failure) => {
-        if (!o.isAlive()) return
+        if (ticket.dropped) return
         clearInit()
         $hideModal(o.page)
         loading.value = false
@@ -179,11 +185,6 @@ export function useCheckout(o: CheckoutOptions) {
         })
       },
     )
-    initNumber -= 1
-    if (initNumber <= 0) {
-      clearInit()
-      void o.reload()
-    }
   }
 
   function handleSuccess() {
@@ -193,8 +194,9 @@ export function useCheckout(o: CheckoutOptions) {
     o.scanResult.value?.hideModal()
     if (o.flagAll.value === 1) return void getPayReturn()
     $success('收款成功', o.page)
+    const shown = replies.begin('success')
     setTimeout(() => {
-      if (o.isAlive() && topPage() === o.page) routeBack()
+      if (!shown.dropped && topPage() === o.page) routeBack()
       backing = false
     }, 2000)
   }

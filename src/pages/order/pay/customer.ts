@@ -24,11 +24,9 @@ export interface CustomerOptions {
   order: ComputedRef<Order>
   searchDialog: Ref<CuModalSearchApi | null>
   verifyDialog: Ref<CuModalVerifyApi | null>
-  /** false once the page has gone: its answers are dropped */
-  isAlive: () => boolean
 }
 
-export function useCustomer({ page, boardId, order, searchDialog, verifyDialog, isAlive }: CustomerOptions) {
+export function useCustomer({ page, boardId, order, searchDialog, verifyDialog }: CustomerOptions) {
   const phone = ref('')
   const customerList = ref<CustomerNote[]>([])
   const searchReplies = useLatest()
@@ -59,7 +57,7 @@ export function useCustomer({ page, boardId, order, searchDialog, verifyDialog, 
     } catch {
       return
     }
-    if (!ticket.take() || !isAlive()) return
+    if (!ticket.take()) return
     void getCustomerList()
     // the answer counts only while the box still holds the number searched
     const dialog = searchDialog.value

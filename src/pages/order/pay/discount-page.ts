@@ -44,7 +44,7 @@ export function useDiscountPage(
     const decoded = params.value
     try {
       const res = await getOrderV2({ boardId: boardId.value, orderId: orderId.value, flagShowBuffetGroup: 0, flagShowMainOrderItemList: 0, flagSupplementaryRecording: 0 })
-      const o = (res.data?.order ?? {}) as Order
+      const o: Order = res.data?.order ?? {}
       o.itemList = o.itemList ?? []
       orderInfo.value = o
       checkOutInfo.value = (await getCheckOutAmount({ ids: ids.value })).data ?? {}

@@ -1,5 +1,6 @@
 // The pay page's pricing: the order, then the sum of the chosen items, then the server's pricing
-// of them (its token goes with the check-out). The newest answer of each wins.
+// of them (its token goes with the check-out). The newest answer of each wins; none is taken once
+// the page has gone.
 import { computed, ref, type Ref } from 'vue'
 import type { PageRecord } from '@/platform'
 import { useLatest } from '@/composables'
@@ -22,8 +23,6 @@ export interface PricingOptions {
   cancelMantissaAdjust: Ref<number>
   /** the discount answers, sent with every pricing */
   objChange: Ref<Record<string, unknown>>
-  /** false once the page has gone: its answers are dropped */
-  isAlive: () => boolean
   /** after each pricing shown */
   onPriced?: () => void
 }
@@ -48,12 +47,12 @@ export function usePricing(o: PricingOptions) {
     let found: Order
     try {
       const res = await getOrder({ boardId: o.boardId.value, orderId: o.orderId.value, flagShowBuffetGroup: 0, flagShowMainOrderItemList: 0, flagSupplementaryRecording: 0 })
-      found = (res.data ?? {}) as Order
+      found = res.data ?? {}
     } catch {
       if (ticket.isNewest) loadingUI.value = false
       return
     }
-    if (!ticket.take() || !o.isAlive()) return
+    if (!ticket.take()) return
     if (!found.id || [1, 2, 4].includes(Number(found.checkoutState))) return void goHome()
     const items = (found.itemList ?? []) as CartLine[]
     if (o.flagAll.value === 1) o.ids.value = items.filter((r) => isUnpaid(r as Line) && !isRefunded(r as Line)).map((r) => String(r.itemId))
@@ -66,7 +65,7 @@ export function usePricing(o: PricingOptions) {
     const ticket = sumReplies.begin()
     try {
       const res = await loadSum({ ids: o.ids.value })
-      if (!ticket.take() || !o.isAlive()) return
+      if (!ticket.take()) return
       checkOutInfo.value = res.data ?? {}
     } catch {
       if (ticket.isNewest) loadingUI.value = false
@@ -96,7 +95,7 @@ export function usePricing(o: PricingOptions) {
     pricing.value += 1
     try {
       const res = await loadPricing(body)
-      if (!ticket.take() || !o.isAlive()) throw { dropped: true }
+      if (!ticket.take()) throw { dropped: true }
       const data: Pricing = res.data ?? {}
       data.selectedMetaList = data.selectedMetaList ?? []
       data.selectedMetaListValue = data.selectedMetaList
@@ -109,8 +108,10 @@ export function usePricing(o: PricingOptions) {
     } catch (err) {
       const e = err as Failure & { dropped?: boolean }
       if (e?.dropped) throw err
-      if (ticket.isNewest) loadingUI.value = false
-      if (ticket.isNewest && o.isAlive()) failModal(o.page, e, () => (Number(e.code) === 380 ? goHome() : back ? routeBack() : undefined))
+      if (ticket.isNewest) {
+        loadingUI.value = false
+        failModal(o.page, e, () => (Number(e.code) === 380 ? goHome() : back ? routeBack() : undefined))
+      }
       throw err
     } finally {
       pricing.value -= 1
