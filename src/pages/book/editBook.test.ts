@@ -247,6 +247,21 @@ describe('change of reserved table', () => {
     expect(bookFamily(world()).books.find((b) => b.id === 'bk104')!.detailList[0].cashBoardId).toBe('101')
   })
 
+  it('asks a failed page again at the next scroll and draws every table once', async () => {
+    growTables(world(), 140)
+    await open(url())
+    const grid = $('[data-testid=cb-grid]')!
+    misbehaveNext({ kind: 'fail', msg: '系统繁忙' }, '/book-board/page-for-book')
+    for (let i = 0; i < 5; i++) {
+      grid.dispatchEvent(new Event('scroll'))
+      await settle()
+    }
+    expect(sent(bookBoardPageForBook).map((r) => r.query.currentPage)).toEqual(['1', '2', '2', '3'])
+    const ids = $$('[data-testid=cb-tile] .cb__number').map((t) => t.textContent)
+    expect(ids.length).toBeGreaterThan(114)
+    expect(new Set(ids).size).toBe(ids.length)
+  })
+
   it('pages 57, 57, 6 and drops a stalled reply of a superseded area', async () => {
     growTables(world(), 140)
     await open(url())
