@@ -76,8 +76,11 @@ export const getListOrderDishSum = get<unknown[]>('/cash-order-item/list-order-s
 
 // checkout
 export const getCheckOutAmount = post<CheckOutSum>('/cash-order-b/check-out-sum-amount')
-export const getPayProcess = post<Pricing>('/cash-pricing-b/process')
-export const getPayConfig = post<Page<PayWay>>('/cash-order-b/search-payment-config')
+// a pricing that is no record prices nothing: it fails, never reads as 0.00 due
+export const getPayProcess = post<Pricing>('/cash-pricing-b/process', {
+  reply: recordOf({ selectedMetaList: listOf(record()), couponList: listOf(record()), notAvailableCouponList: listOf(record()), benefitList: listOf(record()) }),
+})
+export const getPayConfig = post<Page<PayWay>>('/cash-order-b/search-payment-config', { reply: orNothing(pageOf(record())) })
 export const getDiscountConfig = post<Page<unknown>>('/cash-order-b/search-reduction-config')
 export const getCacheCheckout = get<string>('/cash-order/get-checkOut-cash/', 'orderId')
 export const checkOutV2 = post('/cash-order-b/check-out-v2')

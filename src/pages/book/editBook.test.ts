@@ -209,6 +209,18 @@ describe('review page', () => {
     expect(route()).toBe('pages/book/editBook')
   })
 
+  it('the SMS question closed with ✕ creates nothing, and 审核通过 asks again', async () => {
+    await open('/pages/book/editBook?flagAudit=1&bookOrderId=ap2')
+    await tap(byText('button', '审核通过'))
+    await tap($('.cu-modal__close'))
+    await settle()
+    expect(bodies(bookCreate)).toHaveLength(0)
+    await tap(byText('button', '审核通过'))
+    await tap(byText('.cu-modal__cancel', '仅预订'))
+    await vi.waitFor(() => expect(route()).toBe('pages/book/index'))
+    expect(bodies(bookCreate)).toHaveLength(1)
+  })
+
   it('rejects with a reason only', async () => {
     await open('/pages/book/editBook?flagAudit=1&bookOrderId=ap3')
     await tap(byText('button', '拒绝'))
@@ -289,5 +301,17 @@ describe('change of reserved table', () => {
     await settle()
     expect(tiles()).not.toContain('SLOW')
     expect(tiles().every((n) => n!.startsWith('VIP'))).toBe(true)
+  })
+})
+
+describe('edit page load', () => {
+  it('a failed load shows no form to save and asks again', async () => {
+    misbehaveNext({ kind: 'network' }, '/book-order/get-by-order-id')
+    await open('/pages/book/editBook?bookOrderId=rv-m5')
+    await vi.waitFor(() => expect($('[data-testid=load-failed]')?.textContent).toContain('加载失败'))
+    expect(byText('button', '保存')).toBeUndefined()
+    await tap($('[data-testid=load-retry]'))
+    await vi.waitFor(() => expect($('[data-testid=edit-totals]')?.textContent).toContain('本单预订：2台'))
+    expect(byText('button', '保存')).toBeDefined()
   })
 })

@@ -161,3 +161,28 @@ describe('split quantity pop-up', () => {
     expect(box().value).toBe('2.5')
   })
 })
+
+describe('split page load', () => {
+  async function openWith(reply: () => Response) {
+    signIn()
+    mounted = mountApp()
+    await reLaunch('/pages/index/index')
+    await settle()
+    server.use(http.get('*/cash-order-item/list-for-split', reply, { once: true }))
+    await navigateTo('/pages/operationTab/dismantle?boardId=401&boardNumber=VIP1&orderNo=NO9009')
+    await settle()
+  }
+
+  it('says a failed load and asks again', async () => {
+    await openWith(() => HttpResponse.error())
+    await vi.waitFor(() => expect(text('[data-testid=load-failed]')).toContain('加载失败'))
+    await click($('[data-testid=load-retry]')!)
+    await vi.waitFor(() => expect($$('[data-testid=old-row]').length).toBeGreaterThan(5))
+    expect($('[data-testid=load-failed]')).toBeNull()
+  })
+
+  it('says a bill with no items', async () => {
+    await openWith(() => HttpResponse.json({ code: 200, msg: '', data: null }))
+    await vi.waitFor(() => expect(text('[data-testid=old-bill]')).toContain('暂无数据'))
+  })
+})

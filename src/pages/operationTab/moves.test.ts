@@ -23,11 +23,13 @@ const scroll = async (id: string) => {
   await settle()
 }
 
-async function open(url: string) {
+async function open(url: string, beforeOpen = () => {}) {
   signIn()
   setStorageSync('cashConfig', storeOf(world()).cashConfig)
   mounted = mountApp()
   await reLaunch('/pages/index/index')
+  await settle()
+  beforeOpen()
   await navigateTo(url)
   await settle()
 }
@@ -155,5 +157,26 @@ describe('merge tables page', () => {
     const openCount = boardFamily(world()).tables.filter((t) => t.stateBuss === 1 && !Number(t.signJoin) && t.id !== '102').length
     expect(tiles('merge')).toHaveLength(openCount)
     expect(sent(getListBoard).length).toBe(total)
+  })
+})
+
+describe('a failed or empty load of the move pages', () => {
+  const failed = () => $('[data-testid=load-failed]')
+  it.each([
+    ['turntable', 'turn', '*/cash-board/page-fb'],
+    ['turntable', 'turn', '*/cash-board-area/tree-data'],
+    ['combineTable', 'merge', '*/cash-board/page-fb-refresh'],
+  ])('%s says a failed load of %s (%s) and asks again', async (page, id, path) => {
+    await open(`/pages/operationTab/${page}?boardId=102&boardNumber=A02`, () => server.use(http.get(path, () => HttpResponse.error(), { once: true })))
+    await vi.waitFor(() => expect(failed()?.textContent).toContain('加载失败'))
+    $('[data-testid=load-retry]')!.click()
+    await vi.waitFor(() => expect(tiles(id).length).toBeGreaterThan(1))
+    expect(failed()).toBeNull()
+  })
+
+  it('the transfer grid answered with no data says there is none', async () => {
+    server.use(http.get('*/cash-board/page-fb', () => HttpResponse.json({ code: 200, msg: '', data: null })))
+    await open('/pages/operationTab/turntable?boardId=102&boardNumber=A02')
+    await vi.waitFor(() => expect($('[data-testid=turn-grid]')!.textContent).toContain('暂无数据'))
   })
 })

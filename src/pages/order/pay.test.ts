@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { server } from '~mock/node'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform'
 import { sent, settle, type MountedApp } from '@/test-utils'
 import { misbehaveNext, world } from '~mock/index'
@@ -125,5 +127,41 @@ describe('pay page refusals', () => {
     misbehaveNext({ kind: 'fail', code: 500, msg: '桌台<b>A02</b>已结账' }, 'check-out-v2')
     q('[data-testid=confirm-pay]')!.click()
     await vi.waitFor(() => expect(q('.cu-modal__title')?.textContent).toBe('桌台<b>A02</b>已结账'))
+  })
+})
+
+describe('pay page loads', () => {
+  async function openWith(path: string, reply: () => Response) {
+    mounted = await openBoard()
+    server.use(http.post(path, reply, { once: true }))
+    await navigateTo('/pages/order/pay?flagAll=1&boardId=102&orderId=9001&ids=[]')
+    await settle()
+  }
+
+  it.each([
+    ['null', null],
+    ['a list', [{ payListAmount: 264 }]],
+    ['a text', '264'],
+    ['a record with a wrong list', { payListAmount: 264, selectedMetaList: {} }],
+  ])('a pricing answered with %s is refused and leaves the page, never a due of 0.00', async (_, data) => {
+    await openWith('*/cash-pricing-b/process', () => HttpResponse.json({ code: 200, msg: '', data }))
+    await vi.waitFor(() => expect(q('.cu-modal__title')?.textContent).toBe('数据异常'))
+    expect(q('.cu-modal__content')!.textContent).toBe('错误代码【BAD_REPLY】')
+    qa('.cu-modal [role=button], .cu-modal button, .cu-modal__btn').find((b) => b.textContent?.includes('我知道了'))!.click()
+    await vi.waitFor(() => expect(getCurrentPages().at(-1)!.route).toBe('pages/index/index'))
+  })
+
+  it('failed pay ways are said and asked again', async () => {
+    await openWith('*/cash-order-b/search-payment-config', () => HttpResponse.error())
+    await vi.waitFor(() => expect(q('[data-testid=load-failed]')?.textContent).toContain('加载失败'))
+    expect(qa('[data-testid=pay-way]')).toHaveLength(0)
+    q('[data-testid=load-retry]')!.click()
+    await vi.waitFor(() => expect(qa('[data-testid=pay-way]').length).toBeGreaterThan(3))
+    expect(q('[data-testid=load-failed]')).toBeNull()
+  })
+
+  it.each([null, { records: [], total: 0 }])('pay ways answered with %j say there are none', async (data) => {
+    await openWith('*/cash-order-b/search-payment-config', () => HttpResponse.json({ code: 200, msg: '', data }))
+    await vi.waitFor(() => expect(q('.pay__scroll')!.textContent).toContain('暂无数据'))
   })
 })

@@ -192,7 +192,7 @@ export function useCheckout(o: CheckoutOptions) {
     backing = true
     clearInit()
     o.scanResult.value?.hideModal()
-    if (o.flagAll.value === 1) return void getPayReturn()
+    if (o.flagAll.value === 1) return void getPayReturn(null, o.page)
     $success('收款成功', o.page)
     const shown = replies.begin('success')
     setTimeout(() => {
