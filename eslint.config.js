@@ -5,6 +5,8 @@ import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
 
+const NO_PAGES = { group: ['@/pages*', '@/pages*/**', '**/pages*/**'], message: 'Pages sit above widgets and services: move what is shared below the pages.' }
+
 export default defineConfig([
   globalIgnores(['dist/', 'dist-e2e/', 'test-results/', 'node_modules/', 'public/mockServiceWorker.js']),
 
@@ -49,7 +51,7 @@ export default defineConfig([
         'error',
         {
           patterns: [
-            { group: ['@/pages*', '@/pages*/**', '**/pages*/**'], message: 'Pages sit above widgets and services: move what is shared below the pages.' },
+            NO_PAGES,
           ],
         },
       ],
@@ -63,7 +65,7 @@ export default defineConfig([
         'error',
         {
           patterns: [
-            { group: ['@/pages*', '@/pages*/**', '**/pages*/**'], message: 'Pages sit above widgets and services: move what is shared below the pages.' },
+            NO_PAGES,
             { group: ['@/components/*', '**/components/**', '!**/pages*/**'], message: 'Widgets sit above the services: move what is shared below the widgets.' },
           ],
         },

@@ -1,8 +1,8 @@
 // The app as the phone runs it and as the tests mount it: state container, routes, app-wide
-// members, the number helpers and the swipe directive.
+// members, the number helpers, the swipe directive and the pop-ups' gesture rule.
 import { createApp, type App as VueApp } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { registerRoutes } from '@/platform'
+import { installLayerGestures, registerRoutes } from '@/platform'
 import '@/config/auth'
 import '@/config/injectLifecycle'
 import { useStore } from '@/store'
@@ -28,5 +28,6 @@ export function createZuvoApp(): ZuvoApp {
   installAppMembers(app)
   installNumberMath()
   app.directive('sideslip', sideslip)
+  installLayerGestures(app)
   return { app, pinia }
 }

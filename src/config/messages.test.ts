@@ -111,6 +111,32 @@ describe('the page modal', () => {
     expect(cancel).toHaveBeenCalledTimes(1)
   })
 
+  it('✕ answers as a cancel, once: what waits on the question is settled', async () => {
+    await open('/test/host')
+    const success = vi.fn()
+    const cancel = vi.fn()
+    $showModal({ title: '预订是否发送短信通知', success, cancel })
+    await settle()
+    $('.cu-modal__close')!.click()
+    $('.cu-modal__close')?.click()
+    $('.cu-modal__cancel')!.click()
+    $('.cu-modal__confirm')!.click()
+    expect(cancel).toHaveBeenCalledTimes(1)
+    expect(cancel).toHaveBeenCalledWith({ confirm: false, cancel: true })
+    expect(success).not.toHaveBeenCalled()
+  })
+
+  it('✕ calls the close answer where the question has one, and not the cancel', async () => {
+    await open('/test/host')
+    const cancel = vi.fn()
+    const close = vi.fn()
+    $showModal({ title: 't', cancelText: '仅预订', cancel, close })
+    await settle()
+    $('.cu-modal__close')!.click()
+    expect(close).toHaveBeenCalledTimes(1)
+    expect(cancel).not.toHaveBeenCalled()
+  })
+
   it('showCancel false gives one centred button and no close icon', async () => {
     await open('/test/host')
     $showModal({ title: '提示', showCancel: false, confirmText: '我知道了', error: true })

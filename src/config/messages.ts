@@ -1,7 +1,8 @@
 // Messages and dialogs through the page's dialog host "cuView", with the phone's own toast and
 // modal where the page has none.
 import { getCurrentPages, hideModal as phoneHideModal, showModal as phoneShowModal, topPage, type PageRecord } from '@/platform'
-import { routeBack, showToast } from './navigate'
+import { navigateBackFrom } from '@/platform'
+import { showToast } from './navigate'
 import { plainText } from './rich-text'
 import { hostOf } from '@/composables/host'
 import type { CuViewApi, ModalAnswer, ModalParams } from '@/types/dialogs'
@@ -28,12 +29,21 @@ export function $success(text: unknown, page?: PageRecord | null) {
   showMsg(text, true, page)
 }
 
-/** Goes back one page and shows the success there: a message on this page would leave with it. */
-export function backWithSuccess(text: string) {
+/**
+ * Goes back one page and shows the success there: a message on this page would leave with it.
+ * `ms` later when given; the return goes only while `from` (the page that asks; the top page when
+ * absent) is still on top, so a back tapped meanwhile leaves one page, not two.
+ */
+export function backWithSuccess(text: string, from: PageRecord | null | undefined = topPage(), ms = 0) {
   const pages = getCurrentPages()
-  const below = pages[pages.length - 2] ?? null
-  routeBack()
-  $success(text, below)
+  const at = from ? pages.indexOf(from) : -1
+  const below = at > 0 ? pages[at - 1] : undefined
+  const run = () => {
+    void navigateBackFrom(from)
+    $success(text, below)
+  }
+  if (ms > 0) setTimeout(run, ms)
+  else run()
 }
 
 export function $showModal(options: ModalParams, page?: PageRecord | null) {

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { getCurrentPages, getStorageSync, navigateTo, onLoad, setStorageSync, topPage, type PageQuery } from '@/platform'
+import { getCurrentPages, getStorageSync, navigateBack, navigateTo, onLoad, reLaunch, setStorageSync, topPage, type PageQuery } from '@/platform'
 import { mountApp, settle, testRoute, type MountedApp } from '@/test-utils'
-import { navigateBackDelay, resolvePath, routeBack, routeTo } from './navigate'
+import { backToBoard, goHome, navigateBackDelay, resolvePath, routeBack, routeTo } from './navigate'
+import { backWithSuccess } from './messages'
 import { getToken, logout, setToken } from './auth'
 
 const received: PageQuery[] = []
@@ -16,7 +17,12 @@ const Page = defineComponent({
 let mounted: MountedApp | undefined
 async function start(n = 1) {
   // the login page stands in as a bare page: these tests watch the stack, not the login flow
-  mounted = mountApp([testRoute('/test/a', Page), testRoute('/test/b', Page), testRoute('/pages/login/index', Page)])
+  mounted = mountApp([
+    testRoute('/test/a', Page),
+    testRoute('/test/b', Page),
+    testRoute('/pages/login/index', Page),
+    testRoute('/pages/index/index', Page),
+  ])
   for (let i = 0; i < n; i++) await navigateTo('/test/a?i=' + i)
   await settle()
 }
@@ -94,6 +100,66 @@ describe('going back', () => {
     await vi.advanceTimersByTimeAsync(2000)
     await settle()
     expect(getCurrentPages()).toHaveLength(1)
+  })
+})
+
+describe('a delayed return', () => {
+  // each waits on the page that scheduled it, three pages deep
+  const returns: [string, (from: ReturnType<typeof topPage>) => unknown, number][] = [
+    ['navigateBackDelay', (from) => navigateBackDelay(1, 2000, from), 2000],
+    ['navigateBackDelay of two pages', (from) => navigateBackDelay(2, 350, from), 350],
+    ['backWithSuccess', (from) => backWithSuccess('修改成功', from, 350), 350],
+  ]
+
+  it.each(returns)('%s: a back during the wait leaves one page, not two', async (_, schedule, ms) => {
+    await start(3)
+    vi.useFakeTimers()
+    schedule(topPage())
+    await navigateBack()
+    await vi.advanceTimersByTimeAsync(ms)
+    await settle()
+    expect(getCurrentPages().map((p) => p.query.i)).toEqual(['0', '1'])
+  })
+
+  it.each(returns)('%s: a page opened during the wait stays', async (_, schedule, ms) => {
+    await start(3)
+    vi.useFakeTimers()
+    schedule(topPage())
+    await navigateTo('/test/b')
+    await vi.advanceTimersByTimeAsync(ms)
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['test/a', 'test/a', 'test/a', 'test/b'])
+  })
+
+  it('scheduled by a page that left before it asked, it goes nowhere', async () => {
+    await start(3)
+    const from = topPage()
+    await navigateBack()
+    vi.useFakeTimers()
+    navigateBackDelay(1, 350, from)
+    backWithSuccess('修改成功', from)
+    await vi.advanceTimersByTimeAsync(350)
+    await settle()
+    expect(getCurrentPages()).toHaveLength(2)
+  })
+})
+
+describe('leaving a table for the board', () => {
+  it.each([
+    ['the board below', ['/pages/index/index', '/test/a', '/test/b'], ['pages/index/index']],
+    ['the nearest board below', ['/pages/index/index', '/test/a', '/pages/index/index', '/test/b'], ['pages/index/index', 'test/a', 'pages/index/index']],
+    ['no board below', ['/test/a', '/test/b'], ['pages/index/index']],
+  ])('with %s leaves one board on the stack', async (_, open, after) => {
+    await start(0)
+    await reLaunch(open[0])
+    for (const url of open.slice(1)) await navigateTo(url)
+    for (const leave of [backToBoard, goHome]) {
+      await leave()
+      await settle()
+      expect(getCurrentPages().map((p) => p.route)).toEqual(after)
+      await reLaunch(open[0])
+      for (const url of open.slice(1)) await navigateTo(url)
+    }
   })
 })
 

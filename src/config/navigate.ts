@@ -2,10 +2,13 @@
 import {
   getCurrentPages,
   navigateBack,
+  navigateBackFrom,
   navigateTo,
+  reLaunch,
   redirectTo,
   showToast as platformToast,
   topPage,
+  type PageRecord,
 } from '@/platform'
 
 export const HOME_PAGE = '/pages/index/index'
@@ -50,13 +53,29 @@ export function routeBack(delta?: unknown) {
   return navigateBack(count(delta))
 }
 
-export function navigateBackDelay(delta?: unknown, ms = 2000) {
+/**
+ * Goes back `ms` later, only while `from` (the page that asks; the top page when absent) is still
+ * on top: a back tapped meanwhile leaves one page, not two.
+ */
+export function navigateBackDelay(delta?: unknown, ms = 2000, from: PageRecord | null | undefined = topPage()) {
   const n = count(delta)
-  return setTimeout(() => void navigateBack(n), ms)
+  return setTimeout(() => void navigateBackFrom(from, n), ms)
+}
+
+/**
+ * Leaving a table for the board: back to the board already on the stack, so the stack never holds
+ * a second board (each would poll the store); a new board alone when none is below.
+ */
+export function backToBoard(): Promise<unknown> {
+  const pages = getCurrentPages()
+  const i = pages.map((p) => p.path).lastIndexOf(HOME_PAGE)
+  if (i >= 0 && i < pages.length - 1) return navigateBack(pages.length - 1 - i)
+  if (i >= 0) return redirectTo(HOME_PAGE)
+  return reLaunch(HOME_PAGE)
 }
 
 export function goHome() {
-  return redirectTo(HOME_PAGE)
+  return backToBoard()
 }
 
 /** The phone's own toast, 100 ms later, for 2000 ms; the screen takes no touches meanwhile. */

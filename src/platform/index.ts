@@ -13,6 +13,7 @@ export * from './messages'
 export * from './images'
 export * from './lunar-loader'
 export * from './qr'
+export { swallowRestOfTap, swallowRestOfGesture, installLayerGestures } from './gesture'
 export {
   registerRoutes,
   getRoute,
@@ -23,6 +24,7 @@ export {
   redirectTo,
   reLaunch,
   navigateBack,
+  navigateBackFrom,
   pressBack,
   addBackLayer,
   navigationSettled,

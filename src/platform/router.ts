@@ -2,6 +2,7 @@
 import { markRaw, shallowReactive, type Component, type ComponentInternalInstance } from 'vue'
 import { raiseDirectHook, raiseHook } from './hooks'
 import { setNavigationBarTitle } from './ui'
+import { resetGesture, swallowRestOfGesture } from './gesture'
 
 export interface RouteWindow {
   navigationBarTitleText?: string
@@ -155,7 +156,11 @@ function serial<T>(fn: () => Promise<T>): Promise<T> {
 // the same address asked again before it is shown opens it once
 let pendingOpen: { url: string; run: Promise<PageRecord> } | null = null
 
+// every change of the stack takes the rest of the gesture that asked for it: its later taps would
+// land on the page drawn next
+
 export function navigateTo(url: string): Promise<PageRecord> {
+  swallowRestOfGesture()
   if (pendingOpen?.url === url) return pendingOpen.run
   const run = serial(async () => {
     const record = await createRecord(url)
@@ -173,6 +178,7 @@ export function navigateTo(url: string): Promise<PageRecord> {
 }
 
 export function redirectTo(url: string): Promise<PageRecord> {
+  swallowRestOfGesture()
   return serial(async () => {
     const record = await createRecord(url)
     const old = stack.pop()
@@ -183,6 +189,7 @@ export function redirectTo(url: string): Promise<PageRecord> {
 }
 
 export function reLaunch(url: string): Promise<PageRecord> {
+  swallowRestOfGesture()
   return serial(async () => {
     const record = await createRecord(url)
     while (stack.length) unload(stack.pop()!)
@@ -192,13 +199,28 @@ export function reLaunch(url: string): Promise<PageRecord> {
 }
 
 export function navigateBack(delta = 1): Promise<void> {
+  swallowRestOfGesture()
+  return serial(async () => back(delta))
+}
+
+/**
+ * Goes back only while `from` is the top page when the step runs: a return scheduled by a page
+ * (after a success, a delay) is dropped once that page has left or is covered.
+ */
+export function navigateBackFrom(from: PageRecord | null | undefined, delta = 1): Promise<void> {
   return serial(async () => {
-    const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
-    if (n <= 0) return
-    for (let i = 0; i < n; i++) unload(stack.pop()!)
-    const top = topPage()
-    if (top?.loaded) showPage(top)
+    if (!from || topPage() !== from) return
+    swallowRestOfGesture()
+    back(delta)
   })
+}
+
+function back(delta: number) {
+  const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+  if (n <= 0) return
+  for (let i = 0; i < n; i++) unload(stack.pop()!)
+  const top = topPage()
+  if (top?.loaded) showPage(top)
 }
 
 const backLayers: (() => boolean)[] = []
@@ -209,9 +231,12 @@ const backLayers: (() => boolean)[] = []
  */
 export function addBackLayer(close: () => boolean): () => void {
   backLayers.push(close)
+  // the removal comes with the layer's close, by the back button or a tap of its own
   return () => {
     const i = backLayers.lastIndexOf(close)
-    if (i >= 0) backLayers.splice(i, 1)
+    if (i < 0) return
+    backLayers.splice(i, 1)
+    swallowRestOfGesture()
   }
 }
 
@@ -237,6 +262,7 @@ export function resetStack() {
   loadedGroups.clear()
   queue = Promise.resolve()
   pendingOpen = null
+  resetGesture()
 }
 
 // ---- scroll, reach bottom and pull-down, raised by the page host ----

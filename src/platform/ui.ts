@@ -1,6 +1,7 @@
 // The phone's own interface primitives: toast, modal, loading, title, clipboard, image choice.
 // Drawn with plain DOM so that any code can reach them. The image preview, the code scanner
 // and sharing are bridges of their own (images.ts, scanner.ts, messages.ts).
+import { swallowRestOfGesture } from './gesture'
 
 export interface ToastOptions {
   title: string
@@ -83,6 +84,7 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
     const bar = document.createElement('div')
     bar.className = 'pf-modal__buttons'
     const answer = (confirm: boolean) => {
+      swallowRestOfGesture()
       const done = modalResolve
       modalResolve = null
       modalEl?.remove()

@@ -40,6 +40,8 @@ export interface ModalParams {
   wait?: unknown
   success?: (res: ModalAnswer) => void
   cancel?: (res: ModalAnswer) => void
+  /** the close icon: an answer too, `cancel` where absent */
+  close?: (res: ModalAnswer) => void
 }
 
 export interface CuModalApi {

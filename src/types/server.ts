@@ -244,6 +244,15 @@ export interface Dept {
   [key: string]: unknown
 }
 
+/** A dish spec as the sold-out settings page lists it. */
+export interface ClearDish {
+  dishId?: string
+  specId?: string
+  dishName?: string
+  specName?: string
+  [key: string]: unknown
+}
+
 export interface DictItem {
   id: string
   dictItemName: string

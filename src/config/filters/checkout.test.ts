@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import {
   getCurrentPages,
   isToastShown,
+  navigateBack,
   navigateTo,
   navigationSettled,
   registerRoutes,
@@ -134,7 +135,7 @@ describe('end of a full checkout', () => {
   }
 
   beforeEach(async () => {
-    registerRoutes([testRoute('/pages/index/index', Blank), testRoute('/test/pay', Blank)])
+    registerRoutes([testRoute('/pages/index/index', Blank), testRoute('/test/pay', Blank), testRoute('/test/other', Blank)])
     await navigateTo('/pages/index/index')
   })
 
@@ -154,7 +155,21 @@ describe('end of a full checkout', () => {
     vi.advanceTimersByTime(1)
     vi.useRealTimers()
     await navigationSettled()
-    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/index/index'])
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+  })
+
+  it.each([
+    ['a page opened since', () => navigateTo('/test/other'), ['pages/index/index', 'test/pay', 'test/other']],
+    ['a back during the wait', () => navigateBack(), ['pages/index/index']],
+  ])('after %s the return is dropped', async (_, meanwhile, stack) => {
+    await navigateTo('/test/pay')
+    vi.useFakeTimers()
+    getPayReturn({ showMsg: vi.fn() })
+    await meanwhile()
+    vi.advanceTimersByTime(2000)
+    vi.useRealTimers()
+    await navigationSettled()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(stack)
   })
 
   it('without a component of its own the message goes to the page toast', async () => {

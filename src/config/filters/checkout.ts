@@ -1,7 +1,8 @@
 // Checkout glue, pay-way and discount-way descriptors, wine-order helpers and the app restart.
 import { nextTick } from 'vue'
 import dayjs from 'dayjs'
-import { getSystemInfoSync, redirectTo, runtime, topPage } from '@/platform'
+import { getSystemInfoSync, runtime, topPage, type PageRecord } from '@/platform'
+import { backToBoard } from '@/config/navigate'
 import { showMsg } from '@/config/messages'
 import type { BillPrinter } from '@/types/dialogs'
 import { parseJsonText } from '@/config/utils'
@@ -102,16 +103,18 @@ export async function printBill(_vm?: MessageHost | null): Promise<void> {
 
 const HOME_ROUTE = 'pages/index/index'
 
-/** Ends a full checkout: bill on POS, message, back to the board 2 s later. Returns whether the table is cleared. */
-export function getPayReturn(vm?: MessageHost | null): boolean {
+/**
+ * Ends a full checkout: bill on POS, message, back to the board 2 s later while `from` (the page
+ * that settled it; the top page when absent) is still on top. Returns whether the table is cleared.
+ */
+export function getPayReturn(vm?: MessageHost | null, from: PageRecord | null | undefined = topPage()): boolean {
   void printBill(vm)
   const cleared = getInfoFlagCleanBoard()
   const text = cleared ? '结账成功，将清空桌台并跳转至桌台页面' : '结账成功'
   if (typeof vm?.showMsg === 'function') vm.showMsg(text, true)
   else showMsg(text, true)
-  const route = topPage()?.route
   setTimeout(() => {
-    if (route !== HOME_ROUTE) void redirectTo('/' + HOME_ROUTE)
+    if (from && from.route !== HOME_ROUTE && topPage() === from) void backToBoard()
   }, 2000)
   return cleared
 }

@@ -192,7 +192,7 @@ describe('after-order return', () => {
 
   it.each([
     [0, ['pages/index/index']],
-    [1, ['pages/index/index', 'pages/index/index']],
+    [1, ['pages/index/index']],
     [9, ['pages/index/index', 'test/menu']],
   ])('orderReturn %i leaves the stack %j', async (value, stack) => {
     setReturn(value)

@@ -1,6 +1,7 @@
 // Readers of the device settings list, the store's cashier and wine settings, and the permission
 // check. Every reader looks at the state container at the moment of the call.
-import { navigateBack, redirectTo, reLaunch } from '@/platform'
+import { navigateBack, reLaunch } from '@/platform'
+import { backToBoard } from '@/config/navigate'
 import { NativeBridge } from '@/platform/hostBridge'
 import { useStore } from '@/store'
 import { parseJsonText } from '@/config/utils'
@@ -105,7 +106,7 @@ export function getOrderReturn(): ConfigItem | undefined {
       void navigateBack(1)
       break
     case 1:
-      void redirectTo('/pages/index/index')
+      void backToBoard()
       break
     case 2:
       // every page closes, so the next person at a shared phone cannot go back into them;
