@@ -4,6 +4,7 @@ import type {
   BoardList,
   CashConfig,
   ClearDish,
+  DishOrderSum,
   Customer,
   Dept,
   DictItem,
@@ -73,7 +74,7 @@ export const urgeItem = post('/cash-order-reminder/create-item')
 export const vipPrice = post('/cash-order-item/vip-price-batch')
 export const cancelVipPrice = post('/cash-order-item/vip-price-cancel-batch')
 export const refundDish = post('/cash-order-b/refund-dish')
-export const getListOrderDishSum = get<unknown[]>('/cash-order-item/list-order-sum-by-dish-id')
+export const getListOrderDishSum = get<DishOrderSum[]>('/cash-order-item/list-order-sum-by-dish-id')
 
 // checkout
 export const getCheckOutAmount = post<CheckOutSum>('/cash-order-b/check-out-sum-amount')

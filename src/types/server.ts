@@ -244,6 +244,14 @@ export interface Dept {
   [key: string]: unknown
 }
 
+/** One table or order that holds a dish, with its quantity. */
+export interface DishOrderSum {
+  boardNumber?: string
+  numDish?: number | string
+  createTime?: string
+  orderNo?: string
+}
+
 /** A dish spec as the sold-out settings page lists it. */
 export interface ClearDish {
   dishId?: string

@@ -40,7 +40,7 @@ export function useResultPage(load: (id: string) => Promise<{ data?: unknown }>,
   return { order, edited, title, sexText, back, again }
 }
 
-export const dash = (v: unknown) => (v === undefined || v === null || v === '' ? '--' : String(v))
+export { dash } from './deposit-model'
 
 /**
  * The confirmation beneath a result page: once its send has succeeded it sends nothing more, and
