@@ -1,7 +1,7 @@
 // Browser roads of the demo store: one sum of a bill on every page, opened tables, the item and
 // whole-order operations of an open bill, a member's pay page, points, and the demo phone.
 import type { Page } from '@playwright/test'
-import { expect, GATEWAY, go, openBoard, routes, sheetBtn, test, tile, zuvo } from './fixtures'
+import { expect, GATEWAY, go, openBoard, openSheet, routes, sheetBtn, test, tile, zuvo } from './fixtures'
 
 /** A gateway operation sent as the signed-in phone sends it. */
 async function asPhone(page: Page, path: string, body: Record<string, unknown>) {
@@ -14,11 +14,6 @@ async function asPhone(page: Page, path: string, body: Record<string, unknown>) 
     },
     { url: GATEWAY + path, body },
   )
-}
-
-async function openSheet(page: Page, number: string) {
-  await tile(page, number).click()
-  await expect(page.getByTestId('cu-modal-op')).toBeVisible()
 }
 
 const orderItems = (page: Page, orderId: string) =>

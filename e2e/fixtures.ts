@@ -82,6 +82,11 @@ export async function openGallery(page: Page) {
 /** A tile of the board by its exact number. */
 export const tile = (page: Page, number: string) =>
   page.getByTestId('tile').filter({ has: page.locator('.tile__number', { hasText: new RegExp(`^${number}$`) }) })
+/** The table sheet of a tile, open. */
+export async function openSheet(page: Page, number: string) {
+  await tile(page, number).click()
+  await expect(page.getByTestId('cu-modal-op')).toBeVisible()
+}
 /** A button of the table sheet by its exact label. */
 export const sheetBtn = (page: Page, label: string) =>
   page.getByTestId('cu-modal-op').getByTestId('op-btn').filter({ hasText: new RegExp(`^${label}$`) })

@@ -3,14 +3,9 @@
 import type { Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
-import { expect, routes, sheetBtn, shot, test, tile, zuvo } from './fixtures'
+import { expect, openSheet, routes, sheetBtn, shot, test, tile, zuvo } from './fixtures'
 const bodyOf = async (page: Page, path: string) =>
   (await zuvo(page, (h) => h.sim.log())).filter((r) => r.path.endsWith(path)).map((r) => r.body as Record<string, unknown>)
-
-async function openSheet(page: Page, number: string) {
-  await tile(page, number).click()
-  await expect(page.getByTestId('cu-modal-op')).toBeVisible()
-}
 
 test('a whole order paid in cash: checkout, pay page, polling, and the table is free on the board', async ({ board: page }) => {
   await openSheet(page, 'A02')

@@ -3,6 +3,8 @@
 import type {
   BoardList,
   CashConfig,
+  ClearDish,
+  DishOrderSum,
   Customer,
   Dept,
   DictItem,
@@ -20,7 +22,7 @@ import type {
 } from '@/types/server'
 import type { DishStyle } from '@/types/menu'
 import type { DishDetail, DishSolGroup, DishValidateResponse } from '@/types/ordering'
-import type { CheckOutSum, CreditPeople, Pricing, RechargeCard } from '@/types/pay'
+import type { CheckOutSum, CheckoutItem, CheckoutReply, CreditPeople, CustomerNote, PayAction, Pricing, RechargeCard } from '@/types/pay'
 import { get, post } from './define'
 import { listOf, nullable, orNothing, pageOf, record, recordOf } from './shape'
 
@@ -72,7 +74,7 @@ export const urgeItem = post('/cash-order-reminder/create-item')
 export const vipPrice = post('/cash-order-item/vip-price-batch')
 export const cancelVipPrice = post('/cash-order-item/vip-price-cancel-batch')
 export const refundDish = post('/cash-order-b/refund-dish')
-export const getListOrderDishSum = get<unknown[]>('/cash-order-item/list-order-sum-by-dish-id')
+export const getListOrderDishSum = get<DishOrderSum[]>('/cash-order-item/list-order-sum-by-dish-id')
 
 // checkout
 export const getCheckOutAmount = post<CheckOutSum>('/cash-order-b/check-out-sum-amount')
@@ -83,9 +85,9 @@ export const getPayProcess = post<Pricing>('/cash-pricing-b/process', {
 export const getPayConfig = post<Page<PayWay>>('/cash-order-b/search-payment-config', { reply: orNothing(pageOf(record())) })
 export const getDiscountConfig = post<Page<unknown>>('/cash-order-b/search-reduction-config')
 export const getCacheCheckout = get<string>('/cash-order/get-checkOut-cash/', 'orderId')
-export const checkOutV2 = post('/cash-order-b/check-out-v2')
+export const checkOutV2 = post<CheckoutReply | null>('/cash-order-b/check-out-v2')
 export const checkoutInfo = post<{ orderId?: string; state?: number }>('/cash-order-b/query-checkout-info')
-export const getListCheckoutItem = post<unknown[]>('/cash-order-b/checkout-item', { reply: orNothing(listOf(record())) })
+export const getListCheckoutItem = post<CheckoutItem[]>('/cash-order-b/checkout-item', { reply: orNothing(listOf(record())) })
 export const cashOrderCheckoutPayApp = post('/cash-order-b/checkout-item-link-pay-app')
 export const getListCheckoutItemWithPay = post('/cash-order-b/checkout-item-link-pay')
 
@@ -94,7 +96,7 @@ export const doPayCYL = post<{ orderNo?: string; qrcodeUrl?: string }>('/cash-or
 export const doPayCYL_Item = post<{ orderNo?: string; qrcodeUrl?: string }>('/cash-order-b/do-cyl-pay-by-item')
 export const doPayCYLCancel = post('/cash-order-b/do-cyl-qrcode-cancel')
 export const getPayAction = get('/cash-board/get-pay-action/', 'boardId')
-export const getPayActionV2 = get('/cash-board/get-pay-action-and-customer/', 'boardId')
+export const getPayActionV2 = get<PayAction | null>('/cash-board/get-pay-action-and-customer/', 'boardId')
 export const getBindEqp = post('/cash-order-b/check-bind-eqp')
 
 // coupons, cards, credit and customers
@@ -106,7 +108,7 @@ export const getListCard = get<RechargeCard[]>('/cash-order-b/list-recharge-card
 export const getCreditList = get<CreditPeople[]>('/credit-manager/query-credit-people-list', { reply: orNothing(listOf(record())) })
 export const creditVerify = post('/credit-manager/verify-pay-password')
 export const getCustomerInfo = get<Customer | null>('/customer-info/get')
-export const getCustomerList = get('/cash-customer-note/list')
+export const getCustomerList = get<{ customerNoteDetailResponseList?: CustomerNote[] } | null>('/cash-customer-note/list')
 export const getCaptcha = post('/customer-info/create-captcha')
 export const verifyCaptcha = post<boolean>('/customer-info/verify-captcha')
 export const updateCustomerInfo = post('/customer-info/update-customer-info')
@@ -131,7 +133,7 @@ export const getListSku = get<DictItem[]>('/cash-sys-dict-item/list', { reply: o
 // sold-out settings
 export const getListClearType0 = getListCate
 export const getListClearType1 = get<unknown[]>('/cash-dish-style/tree-data-for-clear')
-export const getListClear = get<Page<unknown>>('/cash-dish/list-for-clear')
+export const getListClear = get<Page<ClearDish>>('/cash-dish/list-for-clear')
 export const getListClearDsih = get<unknown[]>('/cash-dish-spec-clear/list')
 export const getInfoClear = get('/cash-dish-spec-clear/get')
 export const changeClearNum = post('/cash-dish-spec-clear/set')

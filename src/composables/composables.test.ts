@@ -126,6 +126,30 @@ describe('useSingleFlight', () => {
     ).rejects.toThrow('bad')
     expect(flight.run(async () => 1)).toBeDefined()
   })
+
+  it.each([
+    ['succeeds', async () => 'ok', true],
+    ['answers false', async () => false, false],
+    ['is refused', () => Promise.reject(new Error('refused')), false],
+  ])('a spending flight whose write %s: spent %s', async (_, task, spent) => {
+    const flight = useSingleFlight({ once: true })
+    await flight.run(task as () => Promise<unknown>)?.catch(() => undefined)
+    expect(flight.spent.value).toBe(spent)
+    expect(flight.busy.value).toBe(spent)
+    const next = vi.fn(async () => 'again')
+    void flight.run(next)
+    expect(next).toHaveBeenCalledTimes(spent ? 0 : 1)
+  })
+
+  it('spend() holds a plain flight until its owner is gone', async () => {
+    const flight = useSingleFlight()
+    const send = vi.fn(async () => 'sent')
+    await flight.run(send)
+    flight.spend()
+    expect(flight.run(send)).toBeUndefined()
+    expect(send).toHaveBeenCalledTimes(1)
+    expect(flight.busy.value).toBe(true)
+  })
 })
 
 describe('useExclusive', () => {

@@ -1,6 +1,7 @@
 export { usePolling, type PollingOptions } from './polling'
 export { useLatest, type LatestTicket } from './latest'
-export { useSingleFlight } from './single-flight'
+export { useSingleFlight, type SingleFlightOptions } from './single-flight'
+export { useOpening, type OpeningTicket } from './opening'
 export { useConfirmOnce } from './confirm-once'
 export { useCountdown, type CountdownOptions } from './countdown'
 export { usePagedList, type PagedState, type PageAnswer, type PagedListOptions } from './paged-list'

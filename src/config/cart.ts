@@ -42,7 +42,7 @@ type Id = string | number | null | undefined
 
 /** Ids are compared with the digits of the keys as text, so every id is turned into text here. */
 function toId(id: Id): string | undefined {
-  return id === undefined || id === null || id === '' ? undefined : String(id)
+  return !isPresent(id) ? undefined : String(id)
 }
 
 export function cartKey(boardId: Id, orderId: Id): string {

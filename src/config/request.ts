@@ -7,6 +7,7 @@ import { getToken, LOGIN_PAGE, logout } from './auth'
 import { errorText } from './utils'
 import { API_ROOT, AP_CODE_CASHIER, REMOTE_URL } from './env'
 import { routeBack, showToast } from './navigate'
+import { isPresent } from '@/config/flags'
 
 export const OFFLINE_TEXT = '网络已断开，请检查网络链接'
 export const CHANNEL_CODE = 'cashier-app'
@@ -72,7 +73,7 @@ const isPlainRecord = (v: unknown): v is Record<string, unknown> =>
 const isEmptyRecord = (v: unknown) => v === undefined || v === null || (isPlainRecord(v) && Object.keys(v).length === 0)
 
 const text = (...values: unknown[]) => {
-  for (const v of values) if (v !== undefined && v !== null && v !== '') return String(v)
+  for (const v of values) if (isPresent(v)) return String(v)
   return ''
 }
 
@@ -157,7 +158,7 @@ export function request<T = unknown>(options: RequestOptions): Promise<Envelope<
       const metadata = isPlainRecord(payload) ? payload.metadata : undefined
       if (isPlainRecord(metadata)) scheduleReturn(metadata.delay)
       // the server's message as bounded text; a message that is no text is no message
-      const message = errorText(body) || (unusable || (body.msg !== undefined && body.msg !== null && body.msg !== '') ? BAD_REPLY_TEXT : '')
+      const message = errorText(body) || (unusable || isPresent(body.msg) ? BAD_REPLY_TEXT : '')
       if (message) {
         if (!(isPlainRecord(data) && data.ignoreError)) showToast(message)
       } else {

@@ -4,6 +4,7 @@
 // text and class escaped: that alone lets nothing else through. DOMPurify sanitises first once it
 // has loaded; it loads with the first modal, so the first page does not carry it.
 import type { DOMPurify as Purifier } from 'dompurify'
+import { isPresent } from '@/config/flags'
 
 let purifier: Purifier | null = null
 let loading: Promise<void> | null = null
@@ -59,7 +60,7 @@ function rebuild(html: string): string {
 }
 
 export function sanitizeRich(text: unknown): string {
-  if (text === undefined || text === null || text === '') return ''
+  if (!isPresent(text)) return ''
   const source = String(text)
   const clean = purifier ? purifier.sanitize(source, { ALLOWED_TAGS: TAGS, ALLOWED_ATTR: ['class'], ALLOW_DATA_ATTR: false }) : source
   return rebuild(clean)

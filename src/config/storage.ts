@@ -1,8 +1,9 @@
 // Storage helpers over the device's key-value storage.
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
+import { isPresent } from '@/config/flags'
 
 export function isEmptyValue(value: unknown): boolean {
-  if (value === undefined || value === null || value === '') return true
+  if (!isPresent(value)) return true
   if (Array.isArray(value)) return value.length === 0
   if (typeof value === 'object') return Object.keys(value as object).length === 0
   return false

@@ -1,5 +1,6 @@
 // The device settings list: built-in defaults, and the restore of a saved list onto them.
 import type { ConfigItem, ConfigSubItem } from '@/types/server'
+import { isPresent } from '@/config/flags'
 
 export const CONFIG_INFO_KEY = 'configInfo'
 
@@ -148,7 +149,7 @@ function restorePayList(saved: unknown): ConfigSubItem[] {
   const seen = new Set<string>()
   const out: ConfigSubItem[] = []
   for (const rec of saved) {
-    if (!isRecord(rec) || rec.name === undefined || rec.name === null || rec.name === '') continue
+    if (!isRecord(rec) || !isPresent(rec.name)) continue
     const name = String(rec.name)
     if (seen.has(name)) continue
     seen.add(name)

@@ -71,3 +71,43 @@ export interface RechargeCard {
   checked?: boolean
   [key: string]: unknown
 }
+
+/** A customer of the order as the customer notes give them. */
+export interface CustomerNote {
+  name?: string
+  phone?: string
+  gender?: number | string
+  customerAvatar?: string
+  avatar?: string
+  qwBindFlag?: number | string
+  subscribeFlag?: number | string
+  birthday?: string
+  lunarBirthday?: string
+  customerTag?: string
+  consumeCount?: number | string
+  memberLevel?: string
+  growthValue?: number | string
+  nextGrowthValue?: number | string
+  nextGradeName?: string
+  [key: string]: unknown
+}
+
+/** What the check-out answers: the order number its status is asked by. */
+export interface CheckoutReply {
+  orderNo?: string
+  [key: string]: unknown
+}
+
+/** One check-out record of an order. */
+export interface CheckoutItem {
+  id?: string
+  amountPay?: number | string
+  [key: string]: unknown
+}
+
+/** The brand QR code's state for a table and the customer who scanned it. */
+export interface PayAction {
+  scanState?: number
+  customerNoteDetailResponse?: CustomerNote
+  [key: string]: unknown
+}

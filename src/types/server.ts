@@ -244,6 +244,23 @@ export interface Dept {
   [key: string]: unknown
 }
 
+/** One table or order that holds a dish, with its quantity. */
+export interface DishOrderSum {
+  boardNumber?: string
+  numDish?: number | string
+  createTime?: string
+  orderNo?: string
+}
+
+/** A dish spec as the sold-out settings page lists it. */
+export interface ClearDish {
+  dishId?: string
+  specId?: string
+  dishName?: string
+  specName?: string
+  [key: string]: unknown
+}
+
 export interface DictItem {
   id: string
   dictItemName: string

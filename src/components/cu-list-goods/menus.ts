@@ -3,7 +3,7 @@
 // to the pages they open.
 import { getFlagExchangeMsg, getFlagVip, getInfoFlagGive, hasDiscountFlag } from '@/config/filters'
 import type { CartLine } from '@/config/cart'
-import { isSetZeroOff } from '@/config/flags'
+import { isPresent, isSetZeroOff } from '@/config/flags'
 
 export interface MenuEntry {
   name: string
@@ -32,7 +32,7 @@ const refunded = (r: CartLine) => isSetZeroOff(r.flagRefund)
 const urged = (r: CartLine) => isSetZeroOff(r.lastRemindTime)
 const discounted = (r: CartLine) => {
   const v = r.discountValue
-  return !(v === undefined || v === null || v === '' || Number(v) === 0 || Number(v) === 1)
+  return !(!isPresent(v) || Number(v) === 0 || Number(v) === 1)
 }
 const exchangeKind = (r: CartLine) => Number(r.flagExchange) || 0
 
@@ -158,7 +158,7 @@ export function opArrGoodsOf(ctx: MenuContext, op: Operated): MenuEntry[] {
   return out.filter((e) => e.show)
 }
 
-const emptyWhenZero = (v: unknown) => (v === undefined || v === null || v === '' || Number(v) === 0 ? '' : v)
+const emptyWhenZero = (v: unknown) => (!isPresent(v) || Number(v) === 0 ? '' : v)
 const enc = (v: unknown) => encodeURIComponent(text(v))
 
 /** The query an item entry hands to its page, fields in a fixed order, values URL-encoded. */

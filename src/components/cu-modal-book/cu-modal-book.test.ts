@@ -152,6 +152,26 @@ describe('create dialog', () => {
     expect(bodies(bookOrderSendSms).at(-1)).toMatchObject({ phone: '13511112222' })
   })
 
+  it('a slow create whose dialog was closed and opened for the next guest sends that guest nothing', async () => {
+    await openDialog('A01')
+    await type('book-phone', '13511112222')
+    await type('book-name', '孔明')
+    misbehaveNext({ kind: 'stall', ms: 300 }, '/book-order/create')
+    button('预订+短信通知').click()
+    await settle()
+    await tap(dialog().querySelector<HTMLElement>('.cu-modal-book__close')!)
+    await tap(tile('A01'))
+    await vi.waitFor(() => expect(dialog().textContent).toContain('18:30'))
+    await type('book-phone', '13622223333')
+    await new Promise((r) => setTimeout(r, 400))
+    await settle()
+    expect(bodies(bookCreate)).toHaveLength(1)
+    expect(bodies(bookOrderSendSms)).toHaveLength(0)
+    // the next guest's dialog stays open and free to send its own reservation
+    expect(dialog().closest<HTMLElement>('.van-popup')!.style.display).not.toBe('none')
+    expect(dialog().querySelector<HTMLFieldSetElement>('[data-testid=book-body]')!.disabled).toBe(false)
+  })
+
   it('a refused create keeps the dialog and the form', async () => {
     await openDialog()
     await type('book-phone', '13511112222')

@@ -1,22 +1,7 @@
 // The customer line of the brand QR dialog: picture, masked name and phone, title, small marks, tags.
-export interface CustomerNote {
-  name?: string
-  phone?: string
-  gender?: number | string
-  customerAvatar?: string
-  avatar?: string
-  qwBindFlag?: number | string
-  subscribeFlag?: number | string
-  birthday?: string
-  lunarBirthday?: string
-  customerTag?: string
-  consumeCount?: number | string
-  memberLevel?: string
-  growthValue?: number | string
-  nextGrowthValue?: number | string
-  nextGradeName?: string
-  [key: string]: unknown
-}
+import type { CustomerNote } from '@/types/pay'
+
+export type { CustomerNote }
 
 export function customerLine(n: CustomerNote, maskName: (v: unknown) => string, maskPhone: (v: unknown) => string) {
   const gender = Number(n.gender) || 0

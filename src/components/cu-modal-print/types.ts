@@ -1,4 +1,5 @@
 import type { PrintLine } from '@/platform/pos'
+import { isPresent } from '@/config/flags'
 
 export type PrintFunc = 'printV1' | 'printV2' | 'printV3' | 'printV4'
 
@@ -111,7 +112,7 @@ export function normalisePrintLines(lines: PrintLine[]): PrintLine[] {
     const out: PrintLine = { ...line }
     if (out.fontSize !== undefined && out.fontSize !== null) out.fontSize = String(out.fontSize)
     if (out.type === 'two-dimension' && !out.width) out.width = '250'
-    if (out.content === undefined || out.content === null || out.content === '') out.content = '\n'
+    if (!isPresent(out.content)) out.content = '\n'
     return out
   })
 }

@@ -1,12 +1,8 @@
 import type { CartLine } from '@/types/cart'
+import type { DishOrderSum } from '@/types/server'
 
 /** One table or order that holds the dish. */
-export interface OrderedRow {
-  boardNumber?: string
-  numDish?: number | string
-  createTime?: string
-  orderNo?: string
-}
+export type OrderedRow = DishOrderSum
 
 /** What a caller's template ref sees (the exposed refs come unwrapped). */
 export interface CuModalSearchAlreadyApi {

@@ -1,6 +1,7 @@
 // Reservation rules that widgets and pages share: the two reservation formats, the SMS flag, the
 // guest's `extData` and alias, a picked phone number and the arrival time as lists show it.
 // Pure functions; not members of the `$filters` object.
+import { isPresent } from '@/config/flags'
 
 type Row = Record<string, unknown>
 
@@ -29,7 +30,7 @@ export function extDataText(value: unknown): string {
 export function aliasOf(record: Row | null | undefined): string {
   if (!record || typeof record !== 'object') return ''
   const own = record.customerNameAlias
-  if (own !== undefined && own !== null && own !== '') return String(own)
+  if (isPresent(own)) return String(own)
   const inner = parseExtData(record.extData).customerNameAlias
   return inner === undefined || inner === null ? '' : String(inner)
 }

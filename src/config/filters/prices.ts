@@ -1,6 +1,6 @@
 // Prices, amounts and quantities of order lines. Amounts are plain floating-point sums in yuan;
 // callers round for display.
-import { isNonZeroNumber, isSetTextZeroOn } from '@/config/flags'
+import { isNonZeroNumber, isPresent, isSetTextZeroOn } from '@/config/flags'
 import { useStore } from '@/store'
 
 export type Scalar = number | string | boolean | null | undefined
@@ -323,7 +323,7 @@ export function getMin(line: PricedLine): 0 | 1 {
 /** A line without a (numeric) `numDish` sets no upper limit: Math.min with NaN would give NaN. */
 function numCap(line: PricedLine): number {
   const raw = line.numDish
-  const cap = raw === undefined || raw === null || raw === '' ? NaN : Number(raw)
+  const cap = !isPresent(raw) ? NaN : Number(raw)
   return Number.isNaN(cap) ? Infinity : cap
 }
 

@@ -6,7 +6,7 @@ import duration from 'dayjs/plugin/duration'
 import { getStore, setStore } from '@/config/storage'
 import { BROWSER_UUID_KEY } from '@/config/storage-keys'
 import { pinyin } from '@/config/pinyin'
-import { isSetTextZeroOn } from '@/config/flags'
+import { isPresent, isSetTextZeroOn } from '@/config/flags'
 import { getCashConfigByKey } from './settings'
 
 // registered at load for every user of the date library's durations
@@ -277,7 +277,7 @@ export interface KeywordRecord {
  * Chinese matches the fields' letters and digits only (see config/pinyin).
  */
 export function flagInKeword(keyword: unknown, record: KeywordRecord): boolean {
-  if (keyword === undefined || keyword === null || keyword === '') return true
+  if (!isPresent(keyword)) return true
   for (const field of SEARCH_FIELDS) if (!isSetTextZeroOn(record[field])) record[field] = ''
   const word = String(keyword)
   const texts = SEARCH_FIELDS.map((field) => String(record[field]))

@@ -3,7 +3,7 @@
 import dayjs, { type Dayjs } from 'dayjs'
 import type { BoardArea, BookOrder, BookOrderDetail, Customer, SysSection } from '@/types/server'
 import { add } from '@/config/numberMath'
-import { isSetZeroOff } from '@/config/flags'
+import { isPresent, isSetZeroOff } from '@/config/flags'
 import { BOOK_FORMAT_STAFF, extDataText, parseExtData } from '@/config/filters/book'
 
 type Row = Record<string, unknown>
@@ -312,7 +312,7 @@ export function maskPhone(value: unknown): string {
 }
 
 export function detailCounts(d: Pick<BookOrderDetail, 'bookDinerCount' | 'boardCount'>) {
-  const one = (v: unknown) => (v === undefined || v === null || v === '' || Number(v) === 0 ? 1 : v)
+  const one = (v: unknown) => (!isPresent(v) || Number(v) === 0 ? 1 : v)
   return { bookDinerCount: one(d.bookDinerCount), boardCount: one(d.boardCount) }
 }
 
@@ -335,7 +335,7 @@ export interface EditRow {
 /** Tables, diners and tables to lay over the rows that are not cancelled, summed exactly. */
 export function editTotals(rows: EditRow[]) {
   const live = rows.filter((r) => Number(r.bookStatus) !== 2 || r.bookStatus === undefined || r.bookStatus === null)
-  const num = (v: unknown) => (v === undefined || v === null || v === '' ? 0 : Number(v) || 0)
+  const num = (v: unknown) => (!isPresent(v) ? 0 : Number(v) || 0)
   return {
     count: live.length,
     diners: live.reduce<number>((sum, r) => add(sum, num(r.bookDinerCount)), 0),

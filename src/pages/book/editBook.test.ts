@@ -147,6 +147,26 @@ describe('edit page', () => {
     expect(bodies<Record<string, unknown> & { detailList?: Record<string, unknown>[] }>(bookOrderUpdate)[0].detailList?.[0]).toEqual({ id: 'rv-m5-201', cashBoardId: '208', bookDinerCount: 4, boardCount: 1, boardNumber: 'B08' })
     await vi.waitFor(() => expect(book('rv-m5').detailList[0].cashBoardId).toBe('208'))
   })
+
+  it('a count change after a table was chosen keeps the chosen table through the reload', async () => {
+    await open('/pages/book/editBook?bookOrderId=rv-m5')
+    await tap(byText('[data-testid=edit-row] button', '预订换台'))
+    await vi.waitFor(() => expect($$('[data-testid=cb-tile]').length).toBeGreaterThan(0))
+    await tap($$('[data-testid=cb-tile]').find((t) => t.textContent?.includes('B08')))
+    await confirmModal('确认预订换台')
+    await vi.waitFor(() => expect(route()).toBe('pages/book/editBook'))
+    await tap(byText('[data-testid=edit-row] button', '修改人数'))
+    const input = $('[data-testid=board-count-input]') as HTMLInputElement
+    input.value = '6'
+    input.dispatchEvent(new Event('input'))
+    await tap(byText('.cu-board-number button', '确认'))
+    await vi.waitFor(() => expect(requestLog.filter((r) => r.path === '/book-order/get-by-order-id')).toHaveLength(2))
+    await settle()
+    expect($$('[data-testid=edit-row]')[0].textContent).toContain('B08')
+    await tap(byText('button', '保存'))
+    await vi.waitFor(() => expect(bodies<Record<string, unknown> & { detailList?: Record<string, unknown>[] }>(bookOrderUpdate)).toHaveLength(1))
+    expect(bodies<Record<string, unknown> & { detailList?: Record<string, unknown>[] }>(bookOrderUpdate)[0].detailList?.[0]).toMatchObject({ id: 'rv-m5-201', cashBoardId: '208', boardNumber: 'B08' })
+  })
 })
 
 describe('review page', () => {

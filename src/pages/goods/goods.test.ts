@@ -7,7 +7,7 @@ import { pmsList } from '~mock/data/store'
 import { orderFamily } from '~mock/data/orders'
 import { Cart, type CartLine } from '@/config/cart'
 import { giveSplit, restorePrice, singleFactor, withSpec } from './item'
-import { batchDelClear, batchRemark, changeClearNum, changePrice, discount, discountCancel, getCouponByNo, give } from '@/api/cashApi'
+import { batchDelClear, batchRemark, changeClearNum, changePrice, discount, discountCancel, getCouponByNo, getDishCook, give } from '@/api/cashApi'
 
 let mounted: MountedApp | undefined
 afterEach(async () => {
@@ -293,6 +293,20 @@ describe('coupon exchange page', () => {
     await settle()
     expect($('[data-testid=ex-coupon]')?.textContent).toContain('时段兑换券')
     expect($('[data-testid=ex-coupon]')?.textContent).not.toContain('门槛兑换券')
+  })
+
+  it.each([0, 100])('a dish row tapped twice %i ms apart loads its dish once', async (gap) => {
+    await open(url)
+    await type('[data-testid=ex-input]', 'EX1001')
+    await tap($('[data-testid=ex-search]'))
+    await vi_wait(() => $$('[data-testid=ex-dish]').length > 0)
+    const row = $$('[data-testid=ex-dish]').find((d) => !d.querySelector('[data-testid=ex-reason]'))!
+    row.click()
+    if (gap) await wait(gap)
+    row.click()
+    await wait(150)
+    await settle()
+    expect(bodies(getDishCook)).toHaveLength(1)
   })
 
   it('an empty number is not looked up; 搜索 says so', async () => {

@@ -110,6 +110,25 @@ describe('order confirmation against the simulator', () => {
     expect(routes().at(-1)).toBe('pages/menu/index')
   })
 
+  it('a placed order is spent: lines ticked and 立即下单 tapped before the page goes back send nothing', async () => {
+    await openPage([row('100401'), row('110301')])
+    document.body.querySelectorAll<HTMLElement>('[data-testid=check]')[0].click()
+    await settle()
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await tapSend()
+    expect(sent(createOrder)).toHaveLength(1)
+    document.body.querySelectorAll<HTMLElement>('[data-testid=check]')[0]?.click()
+    await settle()
+    for (let i = 0; i < 3; i++) await tapSend()
+    expect(sent(createOrderBefore)).toHaveLength(1)
+    expect(sent(createOrder)).toHaveLength(1)
+    expect($('[data-testid=oc-send]')!.getAttribute('aria-busy')).toBe('true')
+    vi.advanceTimersByTime(500)
+    vi.useRealTimers()
+    await settle()
+    expect(routes().at(-1)).toBe('pages/menu/index')
+  })
+
   it('"380" on the pre-check asks, then replaces the page with the board', async () => {
     await openPage([row('100401')])
     misbehaveNext({ kind: 'fail', code: '380', msg: '订单已结账' }, '/create-order-before')

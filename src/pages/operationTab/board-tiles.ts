@@ -1,6 +1,7 @@
 // Tiles of the transfer and merge pages: their colours by state and the texts of a free table.
 import { getCashConfigByKey } from '@/config/filters/settings'
 import type { Board } from '@/types/server'
+import { isPresent } from '@/config/flags'
 
 type Colours = Record<string, string | undefined>
 
@@ -27,7 +28,7 @@ export function tileStyle(b: Board, c: Colours): Record<string, string> {
 }
 
 export const seats = (b: Board) =>
-  b.minFitPeoples !== undefined && b.minFitPeoples !== null && b.minFitPeoples !== '' && Number(b.minFitPeoples) !== 0
+  isPresent(b.minFitPeoples) && Number(b.minFitPeoples) !== 0
     ? `${b.minFitPeoples}-${b.maxFitPeoples ?? ''}人`
     : '-'
 

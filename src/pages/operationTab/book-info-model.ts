@@ -1,5 +1,6 @@
 // Rules of a table's reservations page: the booked-opening window and the card texts.
 import type { BookOrder, BookOrderDetail } from '@/types/server'
+import { isPresent } from '@/config/flags'
 
 const num = (t: string) => Number(String(t ?? '').replace(/:/g, ''))
 
@@ -33,7 +34,7 @@ export function arrival(reachTime: unknown): string {
 }
 
 export function maskedPhone(phone: unknown): string {
-  if (phone === undefined || phone === null || phone === '') return ''
+  if (!isPresent(phone)) return ''
   const p = String(phone)
   return `${p.slice(0, 3)}****${p.slice(7)}`
 }

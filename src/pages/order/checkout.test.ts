@@ -62,4 +62,14 @@ describe('checkout page', () => {
     await vi.waitFor(() => expect(getCurrentPages().at(-1)!.route).toBe('pages/index/index'))
     expect(sent(checkOutV2)).toHaveLength(1)
   })
+
+  it('a settled check-out is spent: 结账 tapped again while the board is on its way sends nothing', async () => {
+    await openCheckout('109', '9004')
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    q('[data-testid=checkout]')!.click()
+    await vi.waitFor(() => expect(toastText()).toMatch(/结账成功/))
+    for (let i = 0; i < 3; i++) q('[data-testid=checkout]')!.click()
+    await settle()
+    expect(sent(checkOutV2)).toHaveLength(1)
+  })
 })

@@ -66,6 +66,20 @@ describe('pay page polling', () => {
   })
 })
 
+describe('pay page after a settled payment', () => {
+  it('确认收款 tapped three times after 结账成功 posts nothing more', async () => {
+    await openPay()
+    way('现金').querySelector<HTMLElement>('.pay__row')!.click()
+    await settle()
+    q('[data-testid=confirm-pay]')!.click()
+    await vi.waitFor(() => expect(document.body.textContent).toMatch(/结账成功/), { timeout: 8000 })
+    for (let i = 0; i < 3; i++) q('[data-testid=confirm-pay]')!.click()
+    await settle()
+    expect(sent(checkOutV2)).toHaveLength(1)
+    expect(document.body.textContent).not.toContain('正在收款中')
+  })
+})
+
 describe('pay page left while its check-out runs', () => {
   it('the status asks stop with the page', async () => {
     paymentFamily(world()).control.pending = -1

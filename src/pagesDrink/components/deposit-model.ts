@@ -2,6 +2,7 @@
 import { flagInKeword } from '@/config/filters'
 import { add } from '@/config/numberMath'
 import type { CashOrder, WineGoods, WineOrderItem, WineRule } from '@/types/wine'
+import { isPresent } from '@/config/flags'
 
 /** A table or bill id that names one ("" and missing do not). */
 export const hasId = (v: unknown) => v !== undefined && v !== null && String(v) !== ''
@@ -100,7 +101,7 @@ export function buildLine(goods: WineGoods, rule: WineRule, stateOpen: number, n
   }
 }
 
-const isBlankAmount = (v: unknown) => v === undefined || v === null || v === '' || Number(v) === 0
+const isBlankAmount = (v: unknown) => !isPresent(v) || Number(v) === 0
 
 /** "优惠金额": the total when set, else discount plus optional discount, exact, else "0.00". */
 export function discountText(bill: CashOrder): string {
@@ -111,5 +112,8 @@ export function discountText(bill: CashOrder): string {
   const sum = add(a, b)
   return isBlankAmount(sum) || Number.isNaN(sum) ? '0.00' : String(sum)
 }
+
+/** A record's text, or "--" when it has none. */
+export const dash = (v: unknown) => (isPresent(v) ? String(v) : '--')
 
 export const amountText = (v: unknown) => (isBlankAmount(v) ? '0.00' : String(v))

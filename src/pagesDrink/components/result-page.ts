@@ -1,7 +1,7 @@
 // What the deposit and withdrawal result pages share: the record loaded once by its id, the
 // guest's title, and "返回" / "继续…" that act once each so a double tap goes back once.
-import { computed, ref } from 'vue'
-import { $emit, onLoad } from '@/platform'
+import { computed, ref, type Ref } from 'vue'
+import { $emit, onLoad, onShow } from '@/platform'
 import { routeBack } from '@/config/navigate'
 import type { WineOrder } from '@/types/wine'
 
@@ -40,4 +40,14 @@ export function useResultPage(load: (id: string) => Promise<{ data?: unknown }>,
   return { order, edited, title, sexText, back, again }
 }
 
-export const dash = (v: unknown) => (v === undefined || v === null || v === '' ? '--' : String(v))
+export { dash } from './deposit-model'
+
+/**
+ * The confirmation beneath a result page: once its send has succeeded it sends nothing more, and
+ * shown again by a back it goes where the result's "返回" goes (past itself and the form below).
+ */
+export function useLeaveWhenSpent(spent: Readonly<Ref<boolean>>) {
+  onShow(() => {
+    if (spent.value) void routeBack(2)
+  })
+}

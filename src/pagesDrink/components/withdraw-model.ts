@@ -2,7 +2,7 @@
 // "全选", the recount, what is handed over, and the lines as the server receives them.
 import { getDrinkTimeDifference, getWineFlagFetchAll } from '@/config/filters'
 import type { Id, WineCookGroup, WineCookTag, WineOrder, WineOrderItem } from '@/types/wine'
-import { isSetTextZeroOn } from '@/config/flags'
+import { isPresent, isSetTextZeroOn } from '@/config/flags'
 
 export interface FetchLine extends WineOrderItem {
   checked: boolean
@@ -228,6 +228,6 @@ export function sentLine(l: WineOrderItem): SentLine {
 export function selectionRefusal(lines: number, boardRequired: boolean, fetchBoardId: unknown): string {
   let msg = ''
   if (!lines) msg = '请选择商品'
-  if (boardRequired && (fetchBoardId === undefined || fetchBoardId === null || fetchBoardId === '')) msg = '请选择桌台'
+  if (boardRequired && (!isPresent(fetchBoardId))) msg = '请选择桌台'
   return msg
 }

@@ -3,7 +3,7 @@ import { proxyRefs } from 'vue'
 import { mount } from '@vue/test-utils'
 import { delay, http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
-import { $emit, $on, reLaunch, topPage } from '@/platform'
+import { $emit, $on, getCurrentPages, pressBack, reLaunch, topPage } from '@/platform'
 import { routeTo } from '@/config/navigate'
 import { bodies, byText, mountApp, settle, signIn, type MountedApp } from '@/test-utils'
 import { world } from '~mock/index'
@@ -145,6 +145,27 @@ describe('withdrawal confirmation', () => {
     const got = sent.length ? (bodies(apiDrink.getUpdate).length ? 'update' : 'create') : smsOpen ? 'sms' : text().includes('请选择桌台') ? 'refused' : 'nothing'
     expect(got).toBe(outcome)
     if (got === 'create') expect(sent[0]).toMatchObject({ code: 0, items: [{ mainOrderId: 'm', mainOrderItemId: 'x', numFetch: 1, cookJson: '[]' }] })
+  })
+
+  it('a withdrawal that went through sends nothing more; a back from its result goes where the result page goes', async () => {
+    await start({ fetchBoardRequired: 0, fetchSmsCode: 0 })
+    await reLaunch('/pagesDrink/record/index')
+    await routeTo({ path: '/pagesDrink/get/index', query: { barId: '1301' } })
+    const card = wineFamily(world()).stock.find((o) => o.cardNo === 'C001')!
+    const taken = [{ ...card.items[0], mainOrderId: card.id, numFetch: 1, cooks: [] }]
+    await routeTo({ path: '/pagesDrink/get/confirm', query: { items: JSON.stringify(taken), info: JSON.stringify({ phone: PHONE_A, barId: '1301' }) } })
+    await settle()
+    const confirmPage = exposed<Confirm>()
+    confirmPage.confirm(0)
+    await vi.waitFor(() => expect(topPage()!.route).toBe('pagesDrink/get/success'))
+    confirmPage.confirm(0)
+    await settle()
+    await pressBack()
+    await vi.waitFor(() => expect(topPage()!.route).toBe('pagesDrink/record/index'))
+    confirmPage.confirm(0)
+    await settle()
+    expect(bodies(apiDrink.getCreate)).toHaveLength(1)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pagesDrink/record/index'])
   })
 
   it('a wrong code is refused; the dialog opens again with code and key kept; the right code goes through', async () => {

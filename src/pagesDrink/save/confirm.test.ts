@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { proxyRefs } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { delay, http, HttpResponse } from 'msw'
-import { $on, getStorageSync, reLaunch, setStorageSync, topPage } from '@/platform'
+import { $on, getCurrentPages, getStorageSync, pressBack, reLaunch, setStorageSync, topPage } from '@/platform'
 import { installImagesDouble } from '@/platform/images'
 import { bodies, mountApp, sent, settle, signIn, type MountedApp } from '@/test-utils'
 import { server } from '~mock/node'
@@ -130,6 +130,31 @@ describe('deposit confirmation payloads', () => {
     expect(topPage()!.route).toBe('pagesDrink/save/confirm')
     page().confirm()
     await vi.waitFor(() => expect(topPage()!.route).toBe('pagesDrink/save/success'))
+  })
+})
+
+describe('a deposit that went through', () => {
+  it('sends nothing more, and a back from its result goes where the result page goes', async () => {
+    signIn()
+    mounted = mountApp()
+    useStore().wineConfig = structuredClone(storeOf(world()).wineConfig)
+    await reLaunch('/pagesDrink/record/index')
+    const { routeTo } = await import('@/config/navigate')
+    await routeTo({ path: '/pagesDrink/save/index', query: { barId: '1301' } })
+    await routeTo({ path: '/pagesDrink/save/confirm', query: { info: JSON.stringify(newDeposit()) } })
+    await settle()
+    const confirmPage = page()
+    confirmPage.form.phone = '13800138000'
+    confirmPage.confirm()
+    await vi.waitFor(() => expect(topPage()!.route).toBe('pagesDrink/save/success'))
+    confirmPage.confirm()
+    await settle()
+    await pressBack()
+    await vi.waitFor(() => expect(topPage()!.route).toBe('pagesDrink/record/index'))
+    confirmPage.confirm()
+    await settle()
+    expect(bodies(apiDrink.saveCreate)).toHaveLength(1)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pagesDrink/record/index'])
   })
 })
 

@@ -4,6 +4,7 @@
 import { posBridge, type PosResult, type PrintLine } from '@/platform/pos'
 import { getInfoQueue, updatePrint } from '@/api/queueApi'
 import type { QueueAnnouncement, QueueOrder, QueueTable } from '@/types/server'
+import { isPresent } from '@/config/flags'
 
 export type KeyField = 'peopleNum' | 'customerPhone'
 export const KEY_LIMITS: Record<KeyField, number> = { peopleNum: 3, customerPhone: 11 }
@@ -33,7 +34,7 @@ export function unprintedTickets(list: QueueOrder[]): QueueOrder[] {
 
 /** The ticket's print lines; a missing or empty text is no line; null when the text is not a JSON list. */
 export function parsePrintData(text: unknown): PrintLine[] | null {
-  if (text === undefined || text === null || text === '') return []
+  if (!isPresent(text)) return []
   if (Array.isArray(text)) return text as PrintLine[]
   if (typeof text !== 'string') return null
   try {

@@ -5,7 +5,7 @@ import { installMessagesDouble, resetMessages } from '@/platform/messages'
 import { $, $$, byText, mountApp, queries, sent, settle, signIn, tap, type MountedApp } from '@/test-utils'
 import { useStore } from '@/store'
 import { server } from '~mock/node'
-import { requestLog, resetWorlds } from '~mock/index'
+import { misbehaveNext, requestLog, resetWorlds } from '~mock/index'
 import { simDates } from '~mock/data/reservations'
 import { bookOrderDetailCancel, bookOrderPage, bookOrderSendSms, getListBookDetail } from '@/api/bookApi'
 import { getInfoBoard } from '@/api/cashApi'
@@ -170,6 +170,20 @@ describe('reserved tables list', () => {
       expect.objectContaining({ bookOrderId: 'bk104', phone: '13812345678', flagValidPhone: 0 }),
     ])
     expect($('[data-testid=lb-sheet]')).toBeNull()
+  })
+
+  it('a late SMS record leaves what the waiter typed', async () => {
+    await open(1)
+    await vi.waitFor(() => expect(row('A04')).toBeTruthy())
+    await tap(row('A04'))
+    misbehaveNext({ kind: 'stall', ms: 300 }, '/book-order-sms-record/get')
+    await tap(byText('.lb__sheet-item', '短信通知'))
+    const area = $('[data-testid=sms-content]') as HTMLTextAreaElement
+    area.value = '今晚见'
+    area.dispatchEvent(new Event('input'))
+    await new Promise((r) => setTimeout(r, 400))
+    await settle()
+    expect(area.value).toBe('今晚见')
   })
 })
 

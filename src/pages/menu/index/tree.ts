@@ -2,6 +2,7 @@
 // page hands in the replies and settings and gets the tree back; nothing here is reactive.
 import { pinyin } from '@/config/pinyin'
 import type { DishGroup, DishStyle, MenuRow as Row, SubEntry, TopEntry } from '@/types/menu'
+import { isPresent } from '@/config/flags'
 
 export type { DishGroup, DishStyle, Row, SubEntry, TopEntry }
 
@@ -17,7 +18,7 @@ export interface TreeSettings {
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const num = (v: unknown) => Number(v) || 0
-const noParent = (pid: unknown) => pid === undefined || pid === null || pid === '' || Number(pid) === 0
+const noParent = (pid: unknown) => !isPresent(pid) || Number(pid) === 0
 const absent = (v: unknown) => v === undefined || v === null
 
 /** The combined list: recommended categories first, each entry with its position as `ide`. */

@@ -4,7 +4,7 @@ import { formatNumber, getAmountDish, getAmountDishNum, getAmountLow } from '@/c
 import type { Cart, CartLine, OrderCart } from '@/config/cart'
 import type { Order } from '@/types/server'
 import type { DishValidateResponse } from '@/types/ordering'
-import { isSetZeroOff } from '@/config/flags'
+import { isPresent, isSetZeroOff } from '@/config/flags'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
@@ -25,7 +25,7 @@ export const totalNumDishOf = (lines: CartLine[], n: number) => formatNumber(get
 export function shortfallOf(lines: CartLine[], order: Order | ''): number {
   const o = order || {}
   const low =
-    o.lowestSolPrice !== undefined && o.lowestSolPrice !== null && o.lowestSolPrice !== '' && !isSetZeroOff((o.boardFinalConfig as { unReachAction?: unknown } | undefined)?.unReachAction)
+    isPresent(o.lowestSolPrice) && !isSetZeroOff((o.boardFinalConfig as { unReachAction?: unknown } | undefined)?.unReachAction)
       ? Number(o.lowestSolPrice) || 0
       : 0
   if (!low) return 0

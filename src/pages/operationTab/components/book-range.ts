@@ -1,5 +1,6 @@
 // Texts of a reservation's time range and of its row in the reservation chooser.
 import type { BookOrder } from '@/types/server'
+import { isPresent } from '@/config/flags'
 
 const num = (t: string) => Number(t.replace(/:/g, ''))
 const hm = (t: string) => t.split(':').slice(0, 2).map((x) => x.padStart(2, '0')).join(':')
@@ -26,7 +27,7 @@ export function rangeText(businessDate: string | undefined, start: string | unde
 
 /** "(5678)" from the 8th character on, a short phone whole, nothing without one. */
 export function phonePart(phone: unknown): string {
-  if (phone === undefined || phone === null || phone === '') return ''
+  if (!isPresent(phone)) return ''
   const p = String(phone)
   return p.length > 4 ? `(${p.slice(7)})` : `(${p})`
 }

@@ -13,15 +13,12 @@ import { useStore } from '@/store'
 import type { Order } from '@/types/server'
 import type { CartLine } from '@/config/cart'
 import { isUnpaid, type Line } from '../order-model'
-import type { PayWay, Pricing } from '@/types/pay'
+import type { CheckoutReply as CheckoutData, PayWay, Pricing } from '@/types/pay'
 import type { CuModalScanResApi } from '@/components/cu-modal-scan-res/types'
 import { getPayData as payDataOf, type DiscountRow } from './pay-model'
 import { failModal, type Failure } from './failure'
 
-export interface CheckoutData {
-  orderNo?: string
-  [key: string]: unknown
-}
+export type { CheckoutData }
 
 /** status asks of one check-out before the page reloads */
 const BUDGET = 15
@@ -54,6 +51,7 @@ export function useCheckout(o: CheckoutOptions) {
   /** the check-out whose result is asked */
   let polled: Record<string, unknown> = {}
   let backing = false
+  // spent once the payment has settled: its pricing token is used up
   const flight = useSingleFlight()
   const replies = useLatest()
   const poll = usePolling(() => tick(polled), 1000, {
@@ -67,6 +65,7 @@ export function useCheckout(o: CheckoutOptions) {
   const wayOf = (key: string) => o.ways.value.find((w) => w.key === key)
 
   function checkOutV2() {
+    if (flight.spent.value) return
     if (init.value) {
       const sm = wayOf('SMSK')
       if (sm?.authCode && checkOutInfoData.value) return checkoutInfo(checkOutInfoData.value)
@@ -120,7 +119,7 @@ export function useCheckout(o: CheckoutOptions) {
     const ticket = replies.begin('send')
     let data: CheckoutData
     try {
-      data = ((await postCheckOut(request)).data ?? {}) as CheckoutData
+      data = (await postCheckOut(request)).data ?? {}
     } catch (err) {
       loading.value = false
       const e = err as Failure
@@ -190,6 +189,7 @@ export function useCheckout(o: CheckoutOptions) {
   function handleSuccess() {
     if (backing) return
     backing = true
+    flight.spend()
     clearInit()
     o.scanResult.value?.hideModal()
     if (o.flagAll.value === 1) return void getPayReturn(null, o.page)

@@ -103,6 +103,32 @@ describe('row 0 to 2: the pages they open', () => {
 
 const facts = () => text('[data-testid=op-facts]')
 
+describe('a late answer of an earlier opening', () => {
+  const { today } = simDays()
+
+  it.each([
+    ['预订', '/cash-sys-section/get-section-by-time', 'A01', 'A03'],
+    ['分单拆台', '/cash-order-item/list-for-split', 'A02', 'A03'],
+  ])('%s answered after the sheet turned to another table opens nothing and leaves the sheet shown', async (label, path, first, next) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(`${today}T19:00:00`))
+    await open()
+    await tapTable(first)
+    if (label === '分单拆台') await vi.waitFor(() => expect(facts()).toMatch(/单号：\s*NO/))
+    misbehaveNext({ kind: 'stall', ms: 400 }, path)
+    await tapButton(label)
+    await closeSheet()
+    await tapTable(next)
+    await new Promise((r) => setTimeout(r, 500))
+    await settle()
+    expect(getCurrentPages()).toHaveLength(1)
+    expect(q('[data-testid=cu-modal-book]')).toBeNull()
+    expect(sheetOpen()).toBe(true)
+    expect(text('[data-testid=op-number]')).toBe(next)
+  })
+})
+
+
 describe('lock, release, enable and clear', () => {
   it.each([
     ['A01', '锁台', '锁定【A01】', '锁定桌台，是否确认执行', cashBoardLock, { boardId: '101' }],
@@ -226,6 +252,18 @@ describe('row 3: reservations', () => {
     // the dialog loads the arrival times of the period handed over, for the calendar date
     const id = { 晚市: '802', 夜宵: '803' }[section]
     await vi.waitFor(() => expect(bodyOf(getBookTime)).toEqual([expect.objectContaining({ businessDate: date, id })]))
+  })
+
+  it('预订 tapped twice sends one section request and opens the dialog once', async () => {
+    at('19:00:00')
+    await open()
+    await tapTable('A01')
+    sheetButton('预订').click()
+    sheetButton('预订').click()
+    await vi.waitFor(() => expect(q('[data-testid=cu-modal-book]')).not.toBeNull())
+    await settle()
+    expect(sent(cashSysSectionGetSectionByTime)).toHaveLength(1)
+    expect(sent(getBookTime)).toHaveLength(1)
   })
 
   it('预订 outside every section keeps the sheet open with a message', async () => {

@@ -3,6 +3,7 @@
 import { escapeHtml } from '@/config/utils'
 import type { Order } from '@/types/server'
 import type { ButtonId, RuleTable } from './rules'
+import { isPresent, isSetZeroOff } from '@/config/flags'
 
 export interface Push {
   path: string
@@ -13,7 +14,7 @@ export interface Push {
 
 type PushTable = RuleTable & { id?: string; boardNumber?: string; mainOrderId?: string }
 
-const set = (v: unknown) => v !== undefined && v !== null && v !== '' && String(v) !== 'undefined'
+const set = (v: unknown) => isPresent(v) && String(v) !== 'undefined'
 
 /**
  * The push of a page-opening button; null for a button that opens no page, and for one that
@@ -72,7 +73,7 @@ export function pushOf(id: ButtonId, t: PushTable, o: Order | Record<string, nev
 
 /** The content of the clear confirmation, by the join and the unsettled bill. */
 export function clearContent(t: RuleTable & { boardNumber?: string }): string {
-  const joined = t.signJoin !== undefined && t.signJoin !== null && t.signJoin !== '' && t.signJoin !== 0 && t.signJoin !== '0'
+  const joined = isSetZeroOff(t.signJoin)
   const unsettled = Number(t.checkoutState) === 0 && t.checkoutState !== null && t.checkoutState !== undefined && t.checkoutState !== ''
   const no = escapeHtml(t.boardNumber)
   if (joined && unsettled) return `账单未结账，且清台后【${no}】,将会撤销联台。<br>是否确认执行?`

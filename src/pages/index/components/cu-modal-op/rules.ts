@@ -1,7 +1,7 @@
 // What the table operation sheet shows, greys and lets through: the device's choice of table
 // operations (`boardOP`), the permission code chosen by the table's state, and each operation's
 // own state rule. Pure: the sheet passes the table, the order and the two setting lookups in.
-import { isSetTextZeroOn } from '@/config/flags'
+import { isPresent, isSetTextZeroOn } from '@/config/flags'
 import { getFlagExchangeMsg } from '@/config/filters/items'
 import type { Order, OrderItem } from '@/types/server'
 
@@ -74,7 +74,7 @@ export interface BoardSetting {
 export const JOINED_MSG = '当前桌台已联台，请先撤销联台'
 
 const n = (v: unknown) => Number(v)
-const is = (v: unknown, x: number) => v !== undefined && v !== null && v !== '' && n(v) === x
+const is = (v: unknown, x: number) => isPresent(v) && n(v) === x
 
 function items(order: RuleOrder | null | undefined): OrderItem[] {
   return Array.isArray(order?.itemList) ? order!.itemList! : []
@@ -85,7 +85,7 @@ const hasHeld = (o: RuleOrder | null | undefined) => items(o).some((i) => is(i.s
 /** An open table whose order came from a reservation. */
 export function openBookFlag(t: RuleTable, o: RuleOrder | null | undefined): boolean {
   const id = o?.bookOrderId
-  return is(t.stateBuss, 1) && !!o && id !== undefined && id !== null && id !== '' && String(id) !== '0'
+  return is(t.stateBuss, 1) && !!o && isPresent(id) && String(id) !== '0'
 }
 
 const open = (t: RuleTable) => is(t.stateBuss, 1)
