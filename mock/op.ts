@@ -2,7 +2,7 @@
 // the reply envelope { code, msg, data }.
 import { delay, http, HttpResponse, type HttpHandler } from 'msw'
 import { logRequest, takeSwitch } from './control'
-import { hostOf, saveWorlds, world } from './world'
+import { flushWorlds, hostOf, markSimWork, saveWorlds, world } from './world'
 import type { World } from './world'
 import type { Operation } from '@/api/define'
 
@@ -110,7 +110,10 @@ export function op(method: 'get' | 'post', path: string, fn: OpFn, opts: OpOptio
 
     const forced = await misbehave(relPath)
     if (forced) return forced
+    // a control call finds every earlier change stored
+    if (relPath.startsWith('/__sim/')) flushWorlds()
 
+    const start = performance.now()
     if (headers['ap-code'] !== AP_CODE)
       return HttpResponse.json({ code: 403, msg: '接入点编码错误', data: null })
     const w = world(hostOf(url))
@@ -127,15 +130,23 @@ export function op(method: 'get' | 'post', path: string, fn: OpFn, opts: OpOptio
       userId,
       request,
     }
+    // the simulator's own time is marked up to the operation's first wait and from its answer on
     let out: unknown
+    let answered = start
     try {
-      out = await fn(ctx)
+      const pending = fn(ctx)
+      markSimWork('sim-op', start)
+      out = await pending
+      answered = performance.now()
     } catch (err) {
+      answered = performance.now()
       out = fail(err instanceof Error ? err.message : String(err))
     }
     if (opts.mutates) saveWorlds()
     const reply = out instanceof Reply ? out : ok(out)
-    return HttpResponse.json(reply.body as never, { status: reply.status })
+    const res = HttpResponse.json(reply.body as never, { status: reply.status })
+    markSimWork('sim-op', answered)
+    return res
   })
 }
 

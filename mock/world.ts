@@ -22,21 +22,41 @@ function canPersist(): boolean {
 }
 let persistOn = false
 
+// Writes are gathered: a burst of changes stores the worlds once, WRITE_WAIT ms after its first
+// change when the page is next idle, and at once when the page is hidden or left.
+const WRITE_WAIT = 1000
+let dirty = false
+let pending: ReturnType<typeof setTimeout> | undefined
+let idle: number | undefined
+
+/** The simulator's own work, marked for the benchmarks when it is long enough to matter. */
+export function markSimWork(name: string, start: number) {
+  if (typeof performance === 'undefined' || typeof performance.measure !== 'function') return
+  const end = performance.now()
+  if (end - start >= 5) performance.measure(name, { start, end })
+}
+
 /** In the browser the worlds survive a reload of the app, as a real server would. */
 export function enablePersistence() {
   persistOn = true
   try {
     const raw = localStorage.getItem(PERSIST_KEY)
-    if (!raw) return
-    const saved = JSON.parse(raw) as Record<HostName, unknown>
-    // a world saved in an older shape is dropped: its host starts from the seed
-    for (const host of Object.keys(saved) as HostName[]) {
-      const w = saved[host]
-      if (isWorld(w)) worlds.set(host, w)
+    if (raw) {
+      const saved = JSON.parse(raw) as Record<HostName, unknown>
+      // a world saved in an older shape is dropped: its host starts from the seed
+      for (const host of Object.keys(saved) as HostName[]) {
+        const w = saved[host]
+        if (isWorld(w)) worlds.set(host, w)
+      }
     }
   } catch {
     /* start from the seed */
   }
+  addEventListener('pagehide', flushWorlds)
+  addEventListener('beforeunload', flushWorlds)
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') flushWorlds()
+  })
 }
 
 export function world(host: HostName = 'main'): World {
@@ -48,14 +68,43 @@ export function world(host: HostName = 'main'): World {
   return w
 }
 
+function cancelWrite() {
+  if (pending !== undefined) clearTimeout(pending)
+  if (idle !== undefined && typeof cancelIdleCallback === 'function') cancelIdleCallback(idle)
+  pending = idle = undefined
+}
+
+/** The worlds changed: they are stored soon, off the request that changed them. */
 export function saveWorlds() {
   if (!canPersist()) return
-  localStorage.setItem(PERSIST_KEY, JSON.stringify(Object.fromEntries(worlds)))
+  dirty = true
+  if (pending !== undefined || idle !== undefined) return
+  pending = setTimeout(() => {
+    pending = undefined
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(flushWorlds, { timeout: WRITE_WAIT })
+    else flushWorlds()
+  }, WRITE_WAIT)
+}
+
+/** Stores changed worlds now (before the page goes, or before a control call reads them). */
+export function flushWorlds() {
+  cancelWrite()
+  if (!dirty || !canPersist()) return
+  dirty = false
+  const start = performance.now()
+  try {
+    localStorage.setItem(PERSIST_KEY, JSON.stringify(Object.fromEntries(worlds)))
+  } catch {
+    /* storage full: the worlds live on in memory */
+  }
+  markSimWork('sim-persist', start)
 }
 
 /** A fresh seed for every host (tests; the browser handle's "reset"). */
 export function resetWorlds() {
   worlds.clear()
+  cancelWrite()
+  dirty = false
   if (canPersist()) localStorage.removeItem(PERSIST_KEY)
 }
 

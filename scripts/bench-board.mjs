@@ -1,7 +1,8 @@
 // Benchmark of the table board with 1000 tables in headless Chromium at 4x CPU slowdown: the
 // first draw, a refresh where 100 tables changed, a refresh where nothing changed (both beside
 // `JSON.parse` of the same reply, measured in the same page), the longest main-thread task of
-// the refresh loop and the snapshot writes it makes. The app's own time is measured by the board
+// the refresh loop (the app's own time, and apart from it the in-page simulator's marked time)
+// and the snapshot writes it makes. The app's own time is measured by the board
 // page ("board-draw": reply in hand to the patched page). `npm run bench -- board`.
 import { chromium } from 'playwright-core'
 import { build, executablePath, figure, median, preview, report } from './bench-lib.mjs'
@@ -58,10 +59,14 @@ try {
   // from here on the benchmark drives every refresh itself, and watches tasks and snapshot writes
   await page.evaluate(() => {
     window.__zuvoBoard.pause()
-    window.__bench = { longest: 0, writes: 0 }
+    window.__bench = { tasks: [], sim: [], writes: 0 }
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__bench.longest = Math.max(window.__bench.longest, e.duration)
+      for (const e of list.getEntries()) window.__bench.tasks.push([e.startTime, e.startTime + e.duration])
     }).observe({ type: 'longtask' })
+    // the in-page simulator marks its own work ("sim-op", "sim-persist")
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.name.startsWith('sim-')) window.__bench.sim.push([e.startTime, e.startTime + e.duration])
+    }).observe({ type: 'measure' })
     const setItem = Storage.prototype.setItem
     Storage.prototype.setItem = function (key, value) {
       if (key === 'zuvo:boardInfo') window.__bench.writes++
@@ -85,7 +90,18 @@ try {
     changed.push(await refresh(100))
     same.push(await refresh(0))
   }
-  const loop = await page.evaluate(() => window.__bench)
+  // each long task split into the simulator's marked time within it and the app's own rest
+  const loop = await page.evaluate(() => {
+    const { tasks, sim, writes } = window.__bench
+    let app = 0
+    let simulator = 0
+    for (const [s, e] of tasks) {
+      const inSim = sim.reduce((sum, [a, b]) => sum + Math.max(0, Math.min(b, e) - Math.max(a, s)), 0)
+      simulator = Math.max(simulator, inSim)
+      app = Math.max(app, e - s - inSim)
+    }
+    return { app, simulator, writes }
+  })
 
   const floor = await page.evaluate(async (url) => {
     const token = JSON.parse(localStorage.getItem('zuvo:tb-token'))
@@ -112,7 +128,8 @@ try {
     figure('board: first draw of 1000 tables', first.ms, floor.parse, '≤ 250 ms'),
     figure('board: refresh, 100 of 1000 tables changed', median(changed), floor.parse, '≤ 2x the parse, and ≤ 50 ms'),
     figure('board: refresh, nothing changed', median(same), floor.parse, '≤ 1.2x the parse'),
-    figure('board: longest task of the refresh loop', loop.longest, floor.store, 'no task over 50 ms'),
+    figure('board: longest task of the refresh loop', loop.app, floor.store, 'no task over 50 ms'),
+    figure('board: longest simulator task of the refresh loop', loop.simulator, floor.store, 'no task over 50 ms'),
     figure(`board: snapshot writes in ${RUNS * 2} refreshes (~${RUNS * 4} s)`, loop.writes, null, '≤ 1 per 30 s', 'writes'),
   ])
 } finally {

@@ -1,0 +1,232 @@
+// The tap robot: a hurried waiter gives each write three touch taps within 150 ms, three more once
+// it has succeeded and, where the write leaves its page, a back and three taps again. The
+// simulator's log holds one write of each, and the stack the pages a single write leaves.
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { GATEWAY, go, openBoard, routes, settled, wineConfig, zuvo } from './fixtures'
+
+interface Row {
+  name: string
+  /** the operation of the write, as the simulator logs it */
+  write: string
+  /** from a signed-in board to the control, ready for its taps */
+  reach(page: Page): Promise<void>
+  control(page: Page): Locator
+  /** waits until the write has succeeded */
+  done(page: Page): Promise<void>
+  /** the write leaves its page or shows a result page: a back and three taps follow */
+  back?: boolean
+  /** the stack at the end */
+  stack: string[]
+  /** writes expected once every tap has landed (default 1) */
+  writes?: (page: Page) => Promise<number>
+  /** before the board opens (a clock, say) */
+  before?: (page: Page) => Promise<void>
+  /** on the fresh simulator, before the board loads the store's settings */
+  settings?: (page: Page) => Promise<unknown>
+}
+
+const BOARD = 'pages/index/index'
+const writesOf = (page: Page, path: string) => zuvo(page, (h) => h.sim.log()).then((log) => log.filter((r) => r.path === path).length)
+const toast = (page: Page) => page.locator('#globalToast')
+
+/** Three touch taps on the middle of the control's box as it is now, within 150 ms. */
+async function tripleTouch(page: Page, at: { x: number; y: number }) {
+  for (let i = 0; i < 3; i++) {
+    if (i) await page.waitForTimeout(50)
+    await page.touchscreen.tap(at.x, at.y)
+  }
+}
+
+async function centre(control: Locator) {
+  await expect(control).toBeVisible()
+  const box = (await control.boundingBox())!
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+}
+
+async function runRow(page: Page, row: Row) {
+  await row.reach(page)
+  await settled(page)
+  const at = await centre(row.control(page))
+  await tripleTouch(page, at)
+  await row.done(page)
+  await tripleTouch(page, at)
+  if (row.back) {
+    await page.waitForTimeout(300)
+    await page.keyboard.press('Escape')
+    await page.waitForTimeout(300)
+    await tripleTouch(page, at)
+  }
+  // whatever a late timer or reply would still do
+  await page.waitForTimeout(2500)
+  expect(await writesOf(page, row.write), `${row.name}: ${row.write}`).toBe(row.writes ? await row.writes(page) : 1)
+  await expect.poll(() => routes(page), { message: `${row.name}: the stack` }).toEqual(row.stack)
+}
+
+/** A queue ticket's call count, read from the gateway. */
+const callNum = (page: Page, id: string) =>
+  page.evaluate(
+    async ({ url, id }) => {
+      const token = JSON.parse(localStorage.getItem('zuvo:tb-token') ?? '""')
+      const headers = { 'ap-code': 'tessera-phone-cashier', 'cashier-token': 'Bearer ' + token }
+      const res = await (await fetch(`${url}/queue-order/get?id=${id}`, { headers })).json()
+      return Number(res.data?.callNum) || 0
+    },
+    { url: GATEWAY, id },
+  )
+const top = (page: Page) => routes(page).then((r) => r.at(-1))
+
+let calledId = ''
+let callsBefore = 0
+
+const deposit = {
+  barId: '1301',
+  barName: '一号吧台',
+  boardId: '101',
+  boardNumber: 'A01',
+  cashOrderId: '',
+  phone: '13800138000',
+  items: [{ id: 'g11', specId: 'sg11', dishName: '拉菲', specName: '750ml', openStockUnit: 0, stateOpen: 1, numInit: 1, stockDays: 30 }],
+}
+
+const rows: Row[][] = [
+  [
+    {
+      name: '仅开台',
+      write: '/cash-order/open-board',
+      reach: async (page) => {
+        await go(page, '/pages/operationTab/openTable?boardId=108&boardNumber=A08&boardType=1')
+        await page.getByTestId('open-diners').fill('2')
+      },
+      control: (page) => page.getByTestId('open-only'),
+      done: (page) => expect.poll(() => routes(page)).toEqual([BOARD]),
+      back: true,
+      stack: [BOARD],
+    },
+    {
+      name: 'the direct 结账',
+      write: '/cash-order-b/check-out-v2',
+      reach: async (page) => {
+        await go(page, '/pages/order/checkout?boardId=109&orderId=9004')
+        await expect(page.locator('.checkout__foot')).toBeVisible()
+      },
+      control: (page) => page.getByTestId('checkout'),
+      done: (page) => expect(toast(page)).toContainText('结账成功'),
+      back: true,
+      stack: [BOARD],
+    },
+  ],
+  [
+    {
+      name: '确认收款 with cash',
+      write: '/cash-order-b/check-out-v2',
+      reach: async (page) => {
+        await go(page, '/pages/order/pay?flagAll=1&boardId=102&orderId=9001&ids=[]')
+        await expect(page.getByTestId('receivable')).toHaveText('264.00')
+        await page.getByTestId('pay-way').filter({ hasText: '现金' }).locator('.pay__row').click()
+      },
+      control: (page) => page.getByTestId('confirm-pay'),
+      done: (page) => expect(toast(page)).toContainText('结账成功', { timeout: 8000 }),
+      back: true,
+      stack: [BOARD],
+    },
+  ],
+  [
+    {
+      name: '确认存酒',
+      write: '/wine-stock-order/create',
+      reach: async (page) => {
+        await go(page, '/pagesDrink/save/index?barId=1301')
+        await go(page, '/pagesDrink/save/confirm?info=' + encodeURIComponent(JSON.stringify(deposit)))
+        await page.getByTestId('drink-phone').fill('13800138000')
+      },
+      control: (page) => page.locator('.sc__btn'),
+      done: (page) => expect.poll(async () => (await routes(page)).at(-1)).toBe('pagesDrink/save/success'),
+      back: true,
+      stack: [BOARD],
+    },
+    {
+      name: '确认取酒',
+      write: '/wine-fetch-order/create',
+      settings: (page) => wineConfig(page, { fetch: { fetchSmsCode: 0, fetchBoardRequired: 0 } }),
+      reach: async (page) => {
+        await go(page, '/pagesDrink/get/index?barId=1301')
+        const phone = page.getByTestId('phone-dialog')
+        await phone.locator('input').fill('13800138000')
+        await phone.getByText('确认').click()
+        const card = page.getByTestId('fetch-card').filter({ hasText: 'C001' })
+        await card.getByTestId('fetch-line').filter({ hasText: '长城干红' }).getByLabel('增加').click()
+        await page.locator('.get-bar__btn').click()
+        await expect.poll(() => top(page)).toBe('pagesDrink/get/confirm')
+      },
+      control: (page) => page.getByText('确认取酒', { exact: true }).last(),
+      done: (page) => expect.poll(async () => (await routes(page)).at(-1)).toBe('pagesDrink/get/success'),
+      back: true,
+      stack: [BOARD],
+    },
+  ],
+  [
+    {
+      name: '取号',
+      write: '/queue-order/create',
+      reach: async (page) => {
+        await go(page, '/pagesQueue/index/index')
+        await expect(page.locator('.queue__row').first()).toBeVisible()
+        await page.getByTestId('field-people').click()
+        await page.locator('.queue__key[data-key="3"]').click()
+        await expect(page.getByTestId('field-people')).toContainText('3')
+      },
+      control: (page) => page.getByTestId('take'),
+      // the emptied form answers the later taps with 请输入就餐人数 over the success toast
+      done: (page) => expect.poll(() => writesOf(page, '/queue-order/create')).toBe(1),
+      stack: [BOARD, 'pagesQueue/index/index'],
+    },
+    {
+      name: '叫号',
+      write: '/queue-order/call',
+      reach: async (page) => {
+        await go(page, '/pagesQueue/index/index')
+        const first = page.locator('.queue__row').first()
+        await expect(first).toBeVisible()
+        calledId = (await first.getAttribute('id'))!.replace(/^item-/, '')
+        callsBefore = await callNum(page, calledId)
+      },
+      control: (page) => page.locator('.queue__row').first().locator('.queue__op--call'),
+      done: (page) => expect(toast(page)).toContainText('叫号成功'),
+      stack: [BOARD, 'pagesQueue/index/index'],
+      // the taps after the success are new calls, each counted on the ticket
+      writes: async (page) => (await callNum(page, calledId)) - callsBefore,
+    },
+  ],
+  [
+    {
+      name: '预订 in the create dialog',
+      write: '/book-order/create',
+      before: async (page) => {
+        const now = new Date()
+        await page.clock.setFixedTime(new Date(now.getFullYear(), now.getMonth(), now.getDate(), 18, 30))
+      },
+      reach: async (page) => {
+        await go(page, '/pages/book/index')
+        const free = page.getByTestId('book-tile').filter({ has: page.locator('.book-tile__number', { hasText: /^A01$/ }) })
+        await free.click()
+        const dialog = page.getByTestId('cu-modal-book')
+        await expect(dialog).toBeVisible()
+        await dialog.getByTestId('book-phone').locator('input').or(dialog.locator('input[data-testid=book-phone]')).first().fill('13511112222')
+        await dialog.getByTestId('book-name').locator('input').or(dialog.locator('input[data-testid=book-name]')).first().fill('孔明')
+      },
+      control: (page) => page.getByTestId('cu-modal-book').getByRole('button', { name: '预订', exact: true }),
+      done: (page) => expect(toast(page)).toContainText('预订成功'),
+      stack: [BOARD, 'pages/book/index'],
+    },
+  ],
+]
+
+for (const row of rows.flat()) {
+  test(`tap robot: ${row.name}`, async ({ page }) => {
+    test.setTimeout(90_000)
+    await row.before?.(page)
+    const settings = row.settings
+    await openBoard(page, settings ? { before: () => settings(page) } : {})
+    await runRow(page, row)
+  })
+}
