@@ -100,7 +100,7 @@ export const getPayActionV2 = get<PayAction | null>('/cash-board/get-pay-action-
 export const getBindEqp = post('/cash-order-b/check-bind-eqp')
 
 // coupons, cards, credit and customers
-export const getCouponByNo = post('/cash-order-coupon/get-coupon-by-no')
+export const getCouponByNo = post('/cash-order-coupon/get-coupon-by-no', { reply: nullable(recordOf({ cashDishBySpecResponse: listOf(record()) })) })
 export const useCoupon = post('/cash-order-coupon/use-coupon')
 export const useCouponCheckOut = post('/cash-order-coupon/check-out-use-coupon')
 export const cancelCoupon = post('/cash-order-coupon/cancel-coupon')

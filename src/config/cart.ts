@@ -30,6 +30,8 @@ export type { CartLine, CartDish, OrderCart } from '@/types/cart'
 const CART_KEY_TEXT = CART_KEY_PREFIX
 const CART_KEY = /^cartList\[(\d+)\]\[(\d+)\]$/
 export const SHOW_MODAL_BALL = 'showModalBall'
+/** said when a dish is taken before the table's order, and so its cart, has loaded */
+export const NO_CART_TEXT = '订单未加载，请稍后重试'
 
 declare module '@/platform/events' {
   interface AppEvents {

@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, markRaw, shallowRef } from 'vue'
 import { server } from '~mock/node'
 import { op } from '~mock/op'
-import { world } from '~mock/index'
+import { misbehaveNext, world } from '~mock/index'
 import { $on, navigateTo } from '@/platform'
 import { provideHost } from '@/composables'
 import { mountApp, sent, settle, signIn, testRoute, type MountedApp } from '@/test-utils'
@@ -129,5 +129,23 @@ describe('the add-to-cart sheet', () => {
     })
     await new Promise((r) => setTimeout(r, 150))
     expect(text()).toContain('兑换并且下单成功')
+  })
+})
+
+// 儿童套餐: its children need no choice
+const SET_MEAL = '500301'
+
+describe('a set meal whose children cannot be loaded', () => {
+  it('is not added bare, says so, and shows its children once asked again', async () => {
+    misbehaveNext({ kind: 'network' }, '/cash-dish-sol/get-by-spec-id')
+    await open(SET_MEAL)
+    await vi.waitFor(() => expect(document.body.querySelector('[data-testid=load-failed]')?.textContent).toContain('加载失败'))
+    sheet.confirm()
+    await settle()
+    await vi.waitFor(() => expect(text()).toContain('套餐菜品加载失败，请重新加载'))
+    expect(cart.value!.getCartList()).toHaveLength(0)
+    document.body.querySelector<HTMLElement>('[data-testid=load-retry]')!.click()
+    await vi.waitFor(() => expect(document.body.querySelectorAll('[data-testid=child]').length).toBeGreaterThan(0))
+    expect(document.body.querySelector('[data-testid=load-failed]')).toBeNull()
   })
 })

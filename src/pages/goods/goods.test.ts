@@ -316,6 +316,21 @@ describe('coupon exchange page', () => {
     await wait(80)
     expect(lookups()).toEqual([])
   })
+
+  it.each<[string, unknown]>([
+    ['no data', null],
+    ['a record without a coupon', { couponTemplateName: '招牌菜兑换券' }],
+  ])('a lookup answered with %s draws no card and says the coupon was not found', async (_, data) => {
+    await open(url)
+    misbehaveNext({ kind: 'fail', code: 200, data }, 'get-coupon-by-no')
+    await type('[data-testid=ex-input]', 'EX1001')
+    await tap($('[data-testid=ex-search]'))
+    await wait(120)
+    await settle()
+    expect(lookups()).toEqual(['EX1001'])
+    expect($('[data-testid=ex-coupon]')).toBeNull()
+    expect(document.body.textContent).toContain('未找到该优惠券')
+  })
 })
 
 describe('sold-out settings page', () => {

@@ -1,13 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, getStorageSync, navigateTo, reLaunch, setStorageSync } from '@/platform'
 import { mountApp, sent, settle, signIn, type MountedApp } from '@/test-utils'
 import { server } from '~mock/node'
 import { op } from '~mock/op'
-import { world } from '~mock/index'
+import { misbehaveNext, world } from '~mock/index'
 import { storeOf } from '~mock/data'
 import { pmsList } from '~mock/data/store'
 import { useStore } from '@/store'
-import { Cart } from '@/config/cart'
+import { Cart, NO_CART_TEXT } from '@/config/cart'
 import { listDish } from '@/api/cashApi'
 
 let mounted: MountedApp | undefined
@@ -63,5 +63,56 @@ describe('the menu page against the simulator', () => {
       // two towels at two diners count as per diner too
       ['湿巾', 2, 1, 10001],
     ])
+  })
+})
+
+describe('the menu before its order has loaded', () => {
+  const q = (sel: string) => document.body.querySelector<HTMLElement>(sel)
+  const qa = (sel: string) => [...document.body.querySelectorAll<HTMLElement>(sel)]
+  const cartLines = () => new Cart('102', '9001').getCartList().length
+  // a dish without cooking methods or children
+  const plain = () => qa('[data-testid=card]').find((c) => c.textContent?.includes('回锅肉'))!
+
+  it('a failed order load is said, shows no dish to take, and is asked again', async () => {
+    misbehaveNext({ kind: 'network' }, '/cash-dish-style-show/get-data-for-sel')
+    await openMenu('boardId=102&boardNumber=A02')
+    await vi.waitFor(() => expect(q('[data-testid=load-failed]')?.textContent).toContain('加载失败'))
+    expect(qa('[data-testid=card]')).toHaveLength(0)
+    q('[data-testid=load-retry]')!.click()
+    await vi.waitFor(() => expect(qa('[data-testid=card]').length).toBeGreaterThan(0))
+    expect(q('[data-testid=load-failed]')).toBeNull()
+  })
+
+  it.each<[string, () => void]>([
+    ['a failed', () => misbehaveNext({ kind: 'network' }, '/cash-dish-style-show/list-dish')],
+    ['a malformed', () => misbehaveNext({ kind: 'fail', code: 200, data: { records: [] } }, '/cash-dish-style-show/list-dish')],
+  ])('%s catalogue on a first visit is said as a failure, not as no dishes, and asked again', async (_, fail) => {
+    fail()
+    await openMenu('boardId=102&boardNumber=A02')
+    await vi.waitFor(() => expect(q('[data-testid=load-failed]')?.textContent).toContain('加载失败'))
+    expect(document.body.textContent).not.toContain('暂无商品')
+    q('[data-testid=load-retry]')!.click()
+    await vi.waitFor(() => expect(qa('[data-testid=card]').length).toBeGreaterThan(0))
+  })
+
+  it.each([
+    ['数量 → 确定', async () => (plain().querySelector<HTMLElement>('[data-testid=card-num]')!.click(), await settle(), qa('.wn__ok').at(-1)!), () => q('.wn__ok')],
+    ['加入购物车', async () => (plain().click(), await settle(), q('[data-testid=add2cart-ok]')!), () => q('[data-testid=add2cart]')],
+  ])('%s while the order is still loading adds nothing and keeps its dialog open', async (_, open, dialog) => {
+    // the tree of an earlier visit is drawn at once
+    await openMenu('boardId=102&boardNumber=A02')
+    await vi.waitFor(() => expect(qa('[data-testid=card]').length).toBeGreaterThan(0))
+    const tree = useStore().cateList
+    const before = cartLines()
+    mounted!.unmount()
+    misbehaveNext({ kind: 'stall', ms: 60_000 }, '/cash-dish-style-show/get-data-for-sel')
+    await openMenu('boardId=102&boardNumber=A02', tree as unknown[])
+    await vi.waitFor(() => expect(qa('[data-testid=card]').length).toBeGreaterThan(0))
+    const ok = await open()
+    ok.click()
+    await settle()
+    await vi.waitFor(() => expect(q('.cu-toast__text')?.textContent).toBe(NO_CART_TEXT))
+    expect(dialog()).not.toBeNull()
+    expect(cartLines()).toBe(before)
   })
 })
