@@ -14,6 +14,8 @@ async function openSheet(page: Page) {
   await expect(page.getByTestId('card').first()).toBeVisible()
   await page.getByTestId('cart-icon').click()
   await expect(page.getByTestId('cart-sheet')).toBeVisible()
+  // the sheet slides in: measure where it comes to rest
+  await page.waitForFunction(() => !document.querySelector('[class*=-enter-active]'))
 }
 
 test('with the cart sheet open, the cart button closes it and 去下单 opens the confirmation page', async ({ board: page }) => {

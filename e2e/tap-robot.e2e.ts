@@ -2,7 +2,7 @@
 // it has succeeded and, where the write leaves its page, a back and three taps again. The
 // simulator's log holds one write of each, and the stack the pages a single write leaves.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { GATEWAY, go, openBoard, routes, settled, wineConfig, zuvo } from './fixtures'
+import { GATEWAY, go, openBoard, routes, settled, sheetBtn, tile, wineConfig, zuvo } from './fixtures'
 
 interface Row {
   name: string
@@ -21,6 +21,8 @@ interface Row {
   writes?: (page: Page) => Promise<number>
   /** before the board opens (a clock, say) */
   before?: (page: Page) => Promise<void>
+  /** waits, after the taps that follow the success, until the write's page has gone */
+  left?: (page: Page) => Promise<void>
   /** on the fresh simulator, before the board loads the store's settings */
   settings?: (page: Page) => Promise<unknown>
 }
@@ -51,6 +53,7 @@ async function runRow(page: Page, row: Row) {
   await row.done(page)
   await tripleTouch(page, at)
   if (row.back) {
+    await row.left?.(page)
     await page.waitForTimeout(300)
     await page.keyboard.press('Escape')
     await page.waitForTimeout(300)
@@ -74,6 +77,22 @@ const callNum = (page: Page, id: string) =>
     { url: GATEWAY, id },
   )
 const top = (page: Page) => routes(page).then((r) => r.at(-1))
+
+const ORDER = 'pages/order/index'
+const top2 = (page: Page) => routes(page).then((r) => r.at(-1))
+
+/** From the board through A02's 查单 to an item's menu entry and its page. */
+async function itemPage(page: Page, dish: string, entry: string, route: string) {
+  await tile(page, 'A02').click()
+  await sheetBtn(page, '查单').click()
+  await expect.poll(() => top2(page)).toBe(ORDER)
+  const orderPage = page.locator(`.pf-page[data-route="${ORDER}"]`)
+  await orderPage.locator('.cu-list-goods [data-testid=row]').filter({ hasText: dish }).first().getByTestId('row-name').click()
+  await page.getByTestId('op-menu').getByText(entry, { exact: true }).click()
+  await expect.poll(() => top2(page)).toBe(route)
+}
+const sentOnce = (path: string) => (page: Page) => expect.poll(() => writesOf(page, path)).toBe(1)
+const onOrder = (page: Page) => expect.poll(() => top2(page), { timeout: 6000 }).toBe(ORDER)
 
 let calledId = ''
 let callsBefore = 0
@@ -217,6 +236,45 @@ const rows: Row[][] = [
       control: (page) => page.getByTestId('cu-modal-book').getByRole('button', { name: '预订', exact: true }),
       done: (page) => expect(toast(page)).toContainText('预订成功'),
       stack: [BOARD, 'pages/book/index'],
+    },
+  ],
+  [
+    {
+      name: '退菜',
+      write: '/cash-order-b/refund-dish',
+      reach: (page) => itemPage(page, '可乐', '退品', 'pages/order/refund-dish'),
+      control: (page) => page.getByText('回退到厨房'),
+      done: sentOnce('/cash-order-b/refund-dish'),
+      left: onOrder,
+      back: true,
+      stack: [BOARD],
+    },
+    {
+      name: 'the reprice confirm',
+      write: '/cash-order-item/update-price',
+      reach: async (page) => {
+        await itemPage(page, '宫保鸡丁', '改价', 'pages/goods/change-price')
+        await page.getByTestId('gp-input').fill('40')
+      },
+      control: (page) => page.getByTestId('gp-confirm'),
+      done: sentOnce('/cash-order-item/update-price'),
+      left: onOrder,
+      back: true,
+      stack: [BOARD],
+    },
+    {
+      name: 'the give confirm',
+      write: '/cash-order-item/give-mul',
+      before: async (page) => void (await page.addInitScript(() => localStorage.setItem('zuvo:configInfo', JSON.stringify([{ key: 'flagGive', checked: true }])))),
+      reach: async (page) => {
+        await itemPage(page, '可乐', '赠送', 'pages/goods/give')
+        await page.getByTestId('gg-all').click()
+      },
+      control: (page) => page.getByTestId('gg-confirm'),
+      done: sentOnce('/cash-order-item/give-mul'),
+      left: onOrder,
+      back: true,
+      stack: [BOARD],
     },
   ],
 ]

@@ -40,6 +40,8 @@ export type Misbehaviour =
   | { kind: 'stall'; ms?: number }
   | { kind: 'unauthorized' }
   | { kind: 'network' }
+  /** a reply of this HTTP status without an envelope */
+  | { kind: 'http'; status: number }
 
 interface Switch {
   /** only requests whose path contains this text; empty: any */

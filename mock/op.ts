@@ -82,6 +82,7 @@ export function tokenOf(headers: Record<string, string>): string {
 export async function misbehave(relPath: string): Promise<Response | undefined> {
   const sw = takeSwitch(relPath)
   if (sw?.kind === 'network') return HttpResponse.error()
+  if (sw?.kind === 'http') return new HttpResponse('Internal Server Error', { status: sw.status })
   if (sw?.kind === 'stall') await delay(sw.ms ?? 'infinite')
   if (sw?.kind === 'unauthorized') return HttpResponse.json({ code: 401, msg: '登录已过期', data: null })
   if (sw?.kind === 'fail')

@@ -53,6 +53,8 @@ function makeHandle() {
       log: (): sim.LoggedRequest[] => JSON.parse(JSON.stringify(sim.requestLog)),
       clearLog: () => sim.clearLog(),
       misbehaveNext: sim.misbehaveNext,
+      // drops the switches no request has taken yet, and the log
+      clearSwitches: () => sim.resetControl(),
       reset: () => sim.resetWorlds(),
       // a copy of one family's part of the main world (a simulated SMS outbox, say)
       family: (name: string): unknown => JSON.parse(JSON.stringify(sim.world().families[name] ?? null)),

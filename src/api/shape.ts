@@ -38,3 +38,11 @@ export function recordOf<T>(fields: Record<string, Shape<unknown>>): Shape<T> {
 export function orNothing<T>(shape: Shape<unknown>): Shape<T> {
   return nullable(shape) as Shape<T>
 }
+
+/**
+ * The readable entries of a list inside a record: entries of another shape (a `null` line, a
+ * text) are skipped; a value that is no list at all reads as no entries.
+ */
+export function entriesOf<T = Record<string, unknown>>(v: unknown, item: Shape<T> = isRecord as Shape<T>): T[] {
+  return Array.isArray(v) ? v.filter(item) : []
+}

@@ -271,6 +271,32 @@ describe('queue printing on a POS handset', () => {
     expect(sent(updatePrint).map((r) => r.query.id)).toEqual(['TA002'])
   })
 
+  it('a ticket whose print data cannot be fetched is still listed', async () => {
+    unprinted()
+    await openQueue({ pos: true })
+    await press('2')
+    misbehaveNext({ kind: 'network' }, '/queue-order/get')
+    await click($('[data-testid="take"]'))
+    await vi.waitFor(() => expect(rows()).toContain('A005'))
+    expect(pos!.printed).toHaveLength(0)
+  })
+
+  it('a printer that never answers ends 正在打印 after 15 s with a print failure; 取号 works again', async () => {
+    unprinted()
+    await openQueue({ pos: true })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    pos!.answerNext('printQueue', null)
+    await press('2')
+    await click($('[data-testid="take"]'))
+    await vi.waitFor(() => expect($('.pf-loading')?.textContent).toBe('正在打印'))
+    await vi.advanceTimersByTimeAsync(15_000)
+    await settle()
+    expect($('.pf-loading')).toBeNull()
+    expect($('.cu-modal__title')!.textContent).toBe('打印机异常')
+    expect($('.cu-modal__content')!.textContent).toContain('打印失败')
+    expect($('[data-testid="take"]')!.getAttribute('aria-busy')).not.toBe('true')
+  })
+
   it('off a POS handset nothing is printed and no prompt comes', async () => {
     await openQueue()
     expect($('.cu-modal__title')?.textContent ?? '').not.toContain('有未打印')

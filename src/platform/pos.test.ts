@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { installPosDouble, posBridge, resetPos } from './pos'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { PRINT_TIMEOUT, PRINT_TIMEOUT_MS, installPosDouble, posBridge, resetPos } from './pos'
 
 afterEach(resetPos)
 
@@ -28,5 +28,32 @@ describe('POS bridge', () => {
     const pos = installPosDouble()
     await posBridge.printQueue()
     expect(pos.calls).toEqual([{ op: 'printQueue', options: { printData: [] } }])
+  })
+})
+
+describe('POS print time-out', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('fails a print the printer never answers after 15 s, and ignores nothing sooner', async () => {
+    vi.useFakeTimers()
+    const pos = installPosDouble()
+    pos.answerNext('printQueue', null)
+    let outcome: unknown = 'pending'
+    posBridge.printQueue([{ content: 'A' }]).then(
+      () => (outcome = 'printed'),
+      (e) => (outcome = e),
+    )
+    await vi.advanceTimersByTimeAsync(PRINT_TIMEOUT_MS - 1)
+    expect(outcome).toBe('pending')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(outcome).toEqual(PRINT_TIMEOUT)
+  })
+
+  it('a print answered in time settles with its answer', async () => {
+    vi.useFakeTimers()
+    installPosDouble()
+    const p = posBridge.printQueue([{ content: 'A' }])
+    await vi.advanceTimersByTimeAsync(PRINT_TIMEOUT_MS + 10)
+    await expect(p).resolves.toMatchObject({ code: 200 })
   })
 })

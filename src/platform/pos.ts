@@ -58,17 +58,27 @@ function plugin(): PosPlugin | undefined {
 
 const NO_PLUGIN: PosResult = { code: -1, status: -1, msg: '未检测到打印机插件' }
 
-function call(op: keyof PosPlugin, options: Record<string, unknown>): Promise<PosResult> {
+/** how long a print may go unanswered before it counts as failed */
+export const PRINT_TIMEOUT_MS = 15_000
+export const PRINT_TIMEOUT: PosResult = { code: -1, status: -1, msg: '打印机无响应，打印失败' }
+
+function call(op: keyof PosPlugin, options: Record<string, unknown>, timeoutMs = 0): Promise<PosResult> {
   return new Promise((resolve, reject) => {
     const p = plugin()
     if (!p) return reject({ ...NO_PLUGIN })
+    // a late answer after the time-out is ignored
+    const timer = timeoutMs > 0 ? setTimeout(() => reject({ ...PRINT_TIMEOUT }), timeoutMs) : undefined
+    const settle = (fn: () => void) => {
+      clearTimeout(timer)
+      fn()
+    }
     try {
       ;(p[op] as (o: unknown, cb: Callback) => void)(options, (res) => {
-        if (res && Number(res.code) === 200) resolve(res)
-        else reject(res ?? {})
+        if (res && Number(res.code) === 200) settle(() => resolve(res))
+        else settle(() => reject(res ?? {}))
       })
     } catch (err) {
-      reject({ code: -1, status: -1, msg: err instanceof Error ? err.message : String(err) })
+      settle(() => reject({ code: -1, status: -1, msg: err instanceof Error ? err.message : String(err) }))
     }
   })
 }
@@ -78,7 +88,7 @@ export const posBridge = {
   init: (options: Record<string, unknown> = {}) => call('init', options),
   login: (options: Record<string, unknown> = {}) => call('login', options),
   logout: (options: Record<string, unknown> = {}) => call('logout', options),
-  printQueue: (printData: PrintLine[] = []) => call('printQueue', { printData }),
+  printQueue: (printData: PrintLine[] = []) => call('printQueue', { printData }, PRINT_TIMEOUT_MS),
 }
 
 // ---- test double ----
@@ -91,14 +101,14 @@ export interface PosDouble {
   printed: PrintLine[][]
   /** the result each operation answers with; default { code: 200, status: 0 } */
   answers: Partial<Record<PosOp, PosResult>>
-  /** answers one call only, before falling back to `answers` */
-  answerNext(op: PosOp, result: PosResult): void
+  /** answers one call only, before falling back to `answers`; `null`: that call never answers */
+  answerNext(op: PosOp, result: PosResult | null): void
   opsCalled(): PosOp[]
 }
 
 /** Installs a recording plug-in and makes the bridge use it. The answer comes on a later tick. */
 export function installPosDouble(): PosDouble {
-  const queued: Partial<Record<PosOp, PosResult[]>> = {}
+  const queued: Partial<Record<PosOp, (PosResult | null)[]>> = {}
   const double: PosDouble = {
     calls: [],
     printed: [],
@@ -109,7 +119,9 @@ export function installPosDouble(): PosDouble {
     opsCalled: () => double.calls.map((c) => c.op),
   }
   const answer = (op: PosOp, cb: Callback) => {
-    const res = queued[op]?.shift() ?? double.answers[op] ?? { code: 200, status: 0, msg: '' }
+    const next = queued[op]?.shift()
+    if (next === null) return
+    const res = next ?? double.answers[op] ?? { code: 200, status: 0, msg: '' }
     setTimeout(() => cb({ ...res }), 0)
   }
   const make =

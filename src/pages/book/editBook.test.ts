@@ -119,6 +119,21 @@ describe('edit page', () => {
     expect($('[data-testid=edit-totals]')!.textContent).toContain('摆桌数：3桌')
   })
 
+  it.each<[string, (rows: unknown[]) => unknown, boolean]>([
+    ['a null table row', (rows) => [null, ...rows], true],
+    ['a table list that is a record', (rows) => rows[0], false],
+  ])('%s: the readable rows are drawn, nothing throws', async (_, bend, kept) => {
+    const b = book('rv-m5') as unknown as { detailList: unknown }
+    const drawn = kept ? (b.detailList as unknown[]).length : 0
+    b.detailList = bend(b.detailList as unknown[])
+    const errors: string[] = []
+    const spy = vi.spyOn(console, 'warn').mockImplementation((...a) => void (/Unhandled error/.test(String(a[0])) && errors.push(String(a[0]))))
+    await open('/pages/book/editBook?bookOrderId=rv-m5')
+    spy.mockRestore()
+    expect(errors).toEqual([])
+    expect($$('[data-testid=edit-row]')).toHaveLength(drawn)
+  })
+
   it('本台退订 cancels the row and reloads; a cancelled row keeps no buttons', async () => {
     await open('/pages/book/editBook?bookOrderId=rv-m5')
     await tap(byText('[data-testid=edit-row] button', '本台退订'))
@@ -262,6 +277,21 @@ describe('change of reserved table', () => {
       }),
     ])
     expect(bookFamily(world()).books.find((b) => b.id === 'bk104')!.detailList[0].cashBoardId).toBe('101')
+  })
+
+  it('asks a failed page again at the next scroll and draws every table once', async () => {
+    growTables(world(), 140)
+    await open(url())
+    const grid = $('[data-testid=cb-grid]')!
+    misbehaveNext({ kind: 'fail', msg: '系统繁忙' }, '/book-board/page-for-book')
+    for (let i = 0; i < 5; i++) {
+      grid.dispatchEvent(new Event('scroll'))
+      await settle()
+    }
+    expect(sent(bookBoardPageForBook).map((r) => r.query.currentPage)).toEqual(['1', '2', '2', '3'])
+    const ids = $$('[data-testid=cb-tile] .cb__number').map((t) => t.textContent)
+    expect(ids.length).toBeGreaterThan(114)
+    expect(new Set(ids).size).toBe(ids.length)
   })
 
   it('pages 57, 57, 6 and drops a stalled reply of a superseded area', async () => {

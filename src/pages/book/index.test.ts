@@ -4,7 +4,7 @@ import { pressBack, reLaunch, setStorageSync, topPage } from '@/platform'
 import { $, $$, mountApp, sent, settle, signIn, tap, type MountedApp } from '@/test-utils'
 import { useStore } from '@/store'
 import { server } from '~mock/node'
-import { requestLog, resetWorlds, world } from '~mock/index'
+import { misbehaveNext, requestLog, resetWorlds, world } from '~mock/index'
 import { growTables, simDates } from '~mock/data/reservations'
 import { bookBoardPageForBook } from '@/api/bookApi'
 
@@ -100,6 +100,20 @@ describe('reservation board', () => {
     await settle()
     expect(gridQueries().map((q) => q.currentPage)).toEqual(['1'])
     await vi.waitFor(() => expect(numbers()).toHaveLength(57))
+  })
+
+  it('a page that failed is asked again at the next scroll, and all 120 tables appear', async () => {
+    growTables(world(), 120)
+    await openBoard()
+    const grid = $('[data-testid=book-grid]')!
+    misbehaveNext({ kind: 'fail', msg: '系统繁忙' }, '/book-board/page-for-book')
+    for (let i = 0; i < 4; i++) {
+      grid.dispatchEvent(new Event('scroll'))
+      await settle()
+    }
+    expect(gridQueries().map((q) => q.currentPage)).toEqual(['1', '2', '2', '3'])
+    expect(numbers()).toHaveLength(120)
+    expect(new Set(numbers()).size).toBe(120)
   })
 
   it('shows only the newest load when a stalled first page is overtaken', async () => {

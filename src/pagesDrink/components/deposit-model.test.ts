@@ -55,6 +55,15 @@ describe('deposit page rules', () => {
     expect(filterRules(rules, '')).toHaveLength(2)
   })
 
+  it.each<[string, unknown]>([
+    ['a null goods entry', [null, { id: '1', dishName: '拉菲红酒' }, '茅台']],
+    ['goods that are no list', { id: '1', dishName: '拉菲红酒' }],
+  ])('a rule with %s draws its readable goods only', (_, ruleDishes) => {
+    const rules = [rule({ id: 'a', ruleDishes: ruleDishes as WineRule['ruleDishes'] }), null, rule({ id: 'b', ruleDishes: [{ id: '3', dishName: '啤酒' }] })] as WineRule[]
+    const ids = filterRules(rules, '').map((r) => [r.id, r.ruleDishes!.map((g) => g.id)])
+    expect(ids).toEqual(Array.isArray(ruleDishes) ? [['a', ['1']], ['b', ['3']]] : [['b', ['3']]])
+  })
+
   it.each([
     [true, undefined, 'B1'],
     [false, undefined, null],

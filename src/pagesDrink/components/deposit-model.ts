@@ -1,6 +1,7 @@
 // Rules of the deposit page and its quantity dialog, apart from the screen.
 import { flagInKeword } from '@/config/filters'
 import { add } from '@/config/numberMath'
+import { entriesOf } from '@/api/shape'
 import type { CashOrder, WineGoods, WineOrderItem, WineRule } from '@/types/wine'
 import { isPresent } from '@/config/flags'
 
@@ -35,8 +36,8 @@ export const cleanKeyword = (v: unknown) => String(v ?? '').replace(/\s+/g, '')
 export function filterRules(rules: WineRule[], keyword: string): WineRule[] {
   const kw = cleanKeyword(keyword)
   const out: WineRule[] = []
-  for (const rule of rules) {
-    const goods = (rule.ruleDishes ?? []).filter((g) => flagInKeword(kw, g))
+  for (const rule of entriesOf<WineRule>(rules)) {
+    const goods = entriesOf<WineGoods>(rule.ruleDishes).filter((g) => flagInKeword(kw, g))
     if (goods.length) out.push({ ...rule, ruleDishes: goods })
   }
   return out

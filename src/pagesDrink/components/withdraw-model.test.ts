@@ -53,6 +53,19 @@ describe('withdrawal lines', () => {
     expect(isTakeAll(l)).toBe(whole)
   })
 
+  it('skips a null line, a null card and a line list of the wrong kind, and keeps the readable cards', () => {
+    const cards = prepareCards([
+      card('1', [null, line('a'), 'x'] as unknown as WineOrderItem[]),
+      null,
+      card('2', { id: 'b' } as unknown as WineOrderItem[]),
+      card('3', [line('c')]),
+    ] as WineOrder[])
+    expect(cards.map((c) => [c.id, c.items.map((l) => l.id)])).toEqual([
+      ['1', ['a']],
+      ['3', ['c']],
+    ])
+  })
+
   it('keeps only stored lines, drops empty cards, starts take-all lines whole, flattens the cooking groups', () => {
     const cards = prepareCards([
       card('1', [line('a'), line('b', { state: 2 }), line('c', { stateOpen: 2, numSurplus: 60 })]),

@@ -3,6 +3,7 @@
 import { getDrinkTimeDifference, getWineFlagFetchAll } from '@/config/filters'
 import type { Id, WineCookGroup, WineCookTag, WineOrder, WineOrderItem } from '@/types/wine'
 import { isPresent, isSetTextZeroOn } from '@/config/flags'
+import { entriesOf } from '@/api/shape'
 
 export interface FetchLine extends WineOrderItem {
   checked: boolean
@@ -65,8 +66,8 @@ const num = (v: unknown) => Number(v) || 0
 /** Cards of a customer as the lookup shows them: only lines still stored, only cards with lines. */
 export function prepareCards(records: WineOrder[]): FetchCard[] {
   const cards: FetchCard[] = []
-  for (const rec of records ?? []) {
-    const lines = (rec.items ?? [])
+  for (const rec of entriesOf<WineOrder>(records)) {
+    const lines = entriesOf<WineOrderItem>(rec.items)
       .filter((l) => Number(l.state) === 1)
       .map((l): FetchLine => {
         const surplus = num(l.numSurplus)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { keyboardClick, parseAnnouncement, parsePrintData, totalTable, unprintedTickets, type Key, type KeyField } from './queue-model'
+import { keyboardClick, parseAnnouncement, parsePrintData, ticketFacts, totalTable, unprintedTickets, type Key, type KeyField } from './queue-model'
 
 describe('queue keypad', () => {
   it.each<[string, Key, KeyField, string]>([
@@ -62,5 +62,20 @@ describe('reprint selection', () => {
       { id: '6', queueNo: 'B004', printTimes: '' },
     ]
     expect(unprintedTickets(list).map((t) => t.queueNo)).toEqual(['A002', 'B001', 'B002'])
+  })
+})
+
+describe('a ticket row', () => {
+  const now = new Date('2026-01-01T12:30:00').getTime()
+  it.each<[string, unknown, unknown, number | null, string | null]>([
+    ['a usable ticket', '2026-01-01 12:00:00', 2, 30, '2人'],
+    ['a party as text', '2026-01-01 12:30:00', '4', 0, '4人'],
+    ['no queue time', undefined, 2, null, '2人'],
+    ['a null queue time and party', null, null, null, null],
+    ['an unreadable time, an empty party', 'soon', '', null, null],
+    ['a party of no number', '2026-01-01 12:00:00', 'abc', 30, null],
+    ['a party of zero, a time as a record', {}, 0, null, null],
+  ])('%s: waits %j minutes, party %j', (_, queueTime, peopleNum, wait, party) => {
+    expect(ticketFacts({ queueTime, peopleNum } as never, now)).toEqual({ waitMinutes: wait, party })
   })
 })

@@ -1,6 +1,7 @@
 // The queue page's rules that need no screen: the keypad, the waiting count, the texts the server
 // sends (print lines, call announcements) read safely, and the printing of tickets on a POS
 // handset.
+import dayjs from 'dayjs'
 import { posBridge, type PosResult, type PrintLine } from '@/platform/pos'
 import { getInfoQueue, updatePrint } from '@/api/queueApi'
 import type { QueueAnnouncement, QueueOrder, QueueTable } from '@/types/server'
@@ -101,4 +102,17 @@ export async function reprintAll(tickets: QueueOrder[]): Promise<PrintOutcome> {
     if (!out.ok) return out
   }
   return { ok: true }
+}
+
+/** A row of the ticket list: its wait in minutes and its party, each null when the ticket has none usable. */
+export interface TicketFacts {
+  waitMinutes: number | null
+  party: string | null
+}
+
+export function ticketFacts(t: Pick<QueueOrder, 'queueTime' | 'peopleNum'>, now: number = Date.now()): TicketFacts {
+  const time = typeof t.queueTime === 'string' || typeof t.queueTime === 'number' ? dayjs(t.queueTime) : null
+  const waitMinutes = time?.isValid() ? Math.abs(dayjs(now).diff(time, 'minute')) : null
+  const people = typeof t.peopleNum === 'number' || typeof t.peopleNum === 'string' ? String(t.peopleNum).trim() : ''
+  return { waitMinutes, party: /^\d+$/.test(people) && Number(people) > 0 ? people + '人' : null }
 }

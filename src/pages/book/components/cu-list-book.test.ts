@@ -234,3 +234,54 @@ describe('online applications', () => {
     expect(topPage()!.fullPath).toMatch(/^\/pages\/book\/editBook\?flagAudit=1&bookOrderId=ap/)
   })
 })
+
+describe('paging of both lists', () => {
+  // full pages to a total of two pages: a list that reads the total asks no third page
+  let asked: string[] = []
+  const fullPages = (path: string, size: number, shape: (id: string) => Record<string, unknown>) => {
+    asked = []
+    server.use(
+      http.get(`*${path}`, ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('currentPage')) || 1
+        asked.push(String(page))
+        const records = page > 2 ? [] : Array.from({ length: size }, (_, i) => shape(`p${page}-${i}`))
+        return HttpResponse.json({ code: 200, msg: '', data: { records, total: size * 2, current: page } })
+      }),
+    )
+  }
+  async function openPaged(cur: 1 | 2) {
+    signIn()
+    mounted = mountApp()
+    await reLaunch(`/pages/book/index?cur=${cur}`)
+    await settle()
+    await vi.waitFor(() => expect(asked.length).toBeGreaterThan(0))
+    await settle()
+  }
+  const scrollEnd = async (times: number) => {
+    for (let i = 0; i < times; i++) {
+      $('[data-testid=lb-scroll]')!.dispatchEvent(new Event('scroll'))
+      await settle()
+    }
+  }
+  const detail = (id: string) => ({ id, bookOrderId: 'o' + id, boardNumber: id, bookStatus: 1 })
+
+  it.each([
+    [1, '/book-order-detail/page', 57, '[data-testid=lb-row]', detail],
+    [2, '/book-order/page', 100, '[data-testid=lb-card]', (id: string) => ({ id, bookStatus: 1, customerName: id, detailList: [], extData: '{}' })],
+  ] as const)('tab %i stops at the total and draws each record once', async (cur, path, size, item, shape) => {
+    fullPages(path, size, shape)
+    await openPaged(cur)
+    await scrollEnd(4)
+    expect(asked).toEqual(['1', '2'])
+    expect($$(item)).toHaveLength(size * 2)
+  })
+
+  it('a failed page of reserved tables is asked again at the next scroll', async () => {
+    fullPages('/book-order-detail/page', 57, detail)
+    await openPaged(1)
+    server.use(http.get('*/book-order-detail/page', () => HttpResponse.error(), { once: true }))
+    await scrollEnd(3)
+    expect(asked).toEqual(['1', '2'])
+    expect($$('[data-testid=lb-row]')).toHaveLength(114)
+  })
+})
