@@ -2,6 +2,7 @@
 // eight card rows beyond what is shown.
 import { markRaw, nextTick, onBeforeUnmount, reactive, shallowRef, watch, type Ref } from 'vue'
 import { onUnload } from '@/platform'
+import { upx2px } from '@/platform/view'
 import type { DishObserver } from '@/components/cu-list-goods/host'
 import type { TopEntry } from './tree'
 
@@ -17,7 +18,7 @@ export function useDishObserver(listEl: Ref<HTMLElement | null>) {
 
   function create() {
     if (typeof IntersectionObserver === 'undefined' || !listEl.value) return
-    const margin = Math.round(8 * ((window.innerWidth * 260) / 750))
+    const margin = Math.round(8 * upx2px(260))
     io = new IntersectionObserver(
       (entries) => {
         for (const e of entries) {

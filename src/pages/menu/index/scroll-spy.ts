@@ -1,15 +1,24 @@
 // The two lists of the menu kept in step: a tap on a category scrolls the dish list to its section,
-// scrolling the dish list marks the category whose heading sits at its top.
-import { nextTick, ref, type Ref } from 'vue'
+// scrolling the dish list marks the category whose section sits at its top.
+import { onScopeDispose, ref, watch, type Ref } from 'vue'
+import { upx2px } from '@/platform/view'
 import { navTop, type TopEntry } from './tree'
 
-/** The height of one dish card, in pixels of this screen. */
-export const rowHeight = (flagShowImg: boolean) => (window.innerWidth * (flagShowImg ? 260 : 208)) / 750
+/** The height of one dish card, in pixels of the app's width. */
+export const rowHeight = (flagShowImg: boolean) => upx2px(flagShowImg ? 260 : 208)
+
+/** Quiet time after the last scroll event before a tap's scroll counts as ended. */
+const SETTLE_MS = 150
+/** A tap's scroll that never settles (a scroll that keeps running) lets go after this. */
+const GIVE_UP_MS = 1500
 
 export interface ScrollSpyOptions {
   /** runs when a tap or the scroll moved the mark; by default the category list follows it */
   onMark?: () => void
 }
+
+/** Where a scroll box comes to rest when asked to scroll to `top`. */
+const restingTop = (box: HTMLElement, top: number) => Math.max(0, Math.min(top, box.scrollHeight - box.clientHeight))
 
 export function useScrollSpy(
   listEl: Ref<HTMLElement | null>,
@@ -26,18 +35,47 @@ export function useScrollSpy(
   const flagScroll = ref(false)
   /** the list holds enough cards for them to draw lighter */
   const flagDom = ref(false)
-  let topH = 0
   let frame = 0
+  /** where the tap's scroll is headed */
+  let tapTop = 0
+  let settleTimer: ReturnType<typeof setTimeout> | undefined
+  let giveUpTimer: ReturnType<typeof setTimeout> | undefined
 
   function select(top: number, sub = 0) {
-    flagScroll.value = true
     ide1.value = top
     ide2.value = sub
     const list = listEl.value
     const anchor = list?.querySelector<HTMLElement>(`[data-anchor="main-${top}-${sub}"]`)
-    if (list && anchor) list.scrollTo({ top: anchor.offsetTop, behavior: 'smooth' })
+    if (list && anchor) {
+      tapTop = restingTop(list, sectionTop(list, anchor))
+      flagScroll.value = true
+      list.scrollTo({ top: tapTop, behavior: 'smooth' })
+      // a tap on the section already in place scrolls nothing: its guard ends by itself
+      armSettle()
+      clearTimeout(giveUpTimer)
+      giveUpTimer = setTimeout(endTapScroll, GIVE_UP_MS)
+    }
     onMark()
-    void nextTick(() => setTimeout(() => (flagScroll.value = false), 150))
+  }
+
+  function armSettle() {
+    clearTimeout(settleTimer)
+    settleTimer = setTimeout(endTapScroll, SETTLE_MS)
+  }
+
+  /** The tap's scroll is over: a list left elsewhere than the tap sent it is measured. */
+  function endTapScroll() {
+    clearTimeout(settleTimer)
+    clearTimeout(giveUpTimer)
+    if (!flagScroll.value) return
+    flagScroll.value = false
+    const list = listEl.value
+    if (list && Math.abs(list.scrollTop - tapTop) > 1) measure()
+  }
+
+  /** The finger or wheel takes over from a tap's scroll, or that scroll has come to rest. */
+  function onUserScroll() {
+    if (flagScroll.value) endTapScroll()
   }
 
   /** Scrolls the category list to the marked entry. */
@@ -47,6 +85,10 @@ export function useScrollSpy(
   }
 
   function onScroll() {
+    if (flagScroll.value) {
+      // the tap's scroll runs on; it ends once the list has been still for a moment
+      armSettle()
+    }
     if (frame) return
     // measured once per animation frame at most
     frame = requestAnimationFrame(() => {
@@ -54,23 +96,27 @@ export function useScrollSpy(
       const list = listEl.value
       if (!list) return
       flagDom.value = list.querySelectorAll('.cu-card-goods').length >= 50
-      if (flagScroll.value) return
-      if (!topH) {
-        topH = list.getBoundingClientRect().top
-        return
-      }
-      for (const marker of list.querySelectorAll<HTMLElement>('[data-marker]')) {
-        if (Math.abs(marker.getBoundingClientRect().top - topH) <= 1) {
-          const [t, e] = marker.dataset.marker!.split('-').map(Number)
-          if (t !== ide1.value || e !== ide2.value) {
-            ide1.value = t
-            ide2.value = e
-            onMark()
-          }
-          break
-        }
-      }
+      if (!flagScroll.value) measure()
     })
+  }
+
+  /** Marks the section at the top of the list: the last one whose top has reached it. */
+  function measure() {
+    const list = listEl.value
+    if (!list) return
+    const topH = list.getBoundingClientRect().top
+    let found: HTMLElement | null = null
+    for (const section of list.querySelectorAll<HTMLElement>('[data-section]')) {
+      if (section.getBoundingClientRect().top > topH + 1) break
+      found = section
+    }
+    if (!found) return
+    const [t, e] = found.dataset.section!.split('_').map(Number)
+    if (t !== ide1.value || e !== ide2.value) {
+      ide1.value = t
+      ide2.value = e
+      onMark()
+    }
   }
 
   /** A new tree: a mark beyond its categories goes back to the first. */
@@ -80,5 +126,28 @@ export function useScrollSpy(
     ide2.value = 0
   }
 
+  // the finger, the wheel or the keys take over; the browser says when a scroll has come to rest
+  const userInput = ['wheel', 'touchstart', 'pointerdown', 'keydown', 'scrollend'] as const
+  watch(
+    listEl,
+    (el, old) => {
+      for (const name of userInput) old?.removeEventListener(name, onUserScroll)
+      for (const name of userInput) el?.addEventListener(name, onUserScroll, { passive: true })
+    },
+    { immediate: true },
+  )
+  onScopeDispose(() => {
+    clearTimeout(settleTimer)
+    clearTimeout(giveUpTimer)
+    if (frame) cancelAnimationFrame(frame)
+    for (const name of userInput) listEl.value?.removeEventListener(name, onUserScroll)
+  })
+
   return { ide1, ide2, flagDom, select, followNav, onScroll, fit }
 }
+
+/** The scroll position that brings the element to the top of the list. */
+function sectionTop(list: HTMLElement, el: HTMLElement) {
+  return el.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop
+}
+
