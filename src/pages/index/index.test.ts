@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { delay, http, HttpResponse } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { pressBack, reLaunch, removeStorageSync, setStorageSync, getStorageSync, topPage } from '@/platform'
 import { $showModal, getDialogHost } from '@/config/messages'
 import { hostOf } from '@/composables/host'
@@ -45,9 +45,12 @@ describe('table board page', () => {
 
   it('paints the stored snapshot first and drops a reply older than the one shown', async () => {
     setStorageSync('boardInfo', { pageData: { records: [{ id: '1', boardNumber: 'OLD1', stateBuss: 0 }] } })
+    // the first load answers only once the refresh after it has been shown, however slow the machine
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
     server.use(
       http.get('*/cash-board/page-fb-refresh', async () => {
-        await delay(150)
+        await held
         return reply([{ id: '7', boardNumber: 'SLOW', stateBuss: 0 }])
       }, { once: true }),
     )
@@ -55,7 +58,8 @@ describe('table board page', () => {
     expect(numbers()).toEqual(['OLD1'])
     refresh()
     await vi.waitFor(() => expect(numbers()).toContain('A01'))
-    await new Promise((r) => setTimeout(r, 250))
+    release()
+    await new Promise((r) => setTimeout(r, 100))
     await settle()
     expect(numbers()).not.toContain('SLOW')
     expect(numbers()).toHaveLength(29)
