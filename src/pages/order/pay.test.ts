@@ -26,12 +26,17 @@ async function openPay() {
 
 const way = (name: string) => qa('[data-testid=pay-way]').find((w) => w.textContent?.includes(name))!
 
+// a check-out that stays pending, with 现金 ticked and nothing sent yet
+async function openPayWithCashTicked() {
+  paymentFamily(world()).control.pending = -1
+  await openPay()
+  way('现金').querySelector<HTMLElement>('.pay__row')!.click()
+  await settle()
+}
+
 describe('pay page polling', () => {
   it('asks for the result 15 times a second apart, then reloads and prices anew with the ways still ticked', async () => {
-    paymentFamily(world()).control.pending = -1
-    await openPay()
-    way('现金').querySelector<HTMLElement>('.pay__row')!.click()
-    await settle()
+    await openPayWithCashTicked()
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     q('[data-testid=confirm-pay]')!.click()
     await vi.waitFor(() => expect(sent(checkOutV2)).toHaveLength(1))
@@ -52,10 +57,7 @@ describe('pay page polling', () => {
   })
 
   it('a second tap while polling posts nothing', async () => {
-    paymentFamily(world()).control.pending = -1
-    await openPay()
-    way('现金').querySelector<HTMLElement>('.pay__row')!.click()
-    await settle()
+    await openPayWithCashTicked()
     q('[data-testid=confirm-pay]')!.click()
     await vi.waitFor(() => expect(sent(checkOutV2)).toHaveLength(1))
     await settle()
@@ -82,10 +84,7 @@ describe('pay page after a settled payment', () => {
 
 describe('pay page left while its check-out runs', () => {
   it('the status asks stop with the page', async () => {
-    paymentFamily(world()).control.pending = -1
-    await openPay()
-    way('现金').querySelector<HTMLElement>('.pay__row')!.click()
-    await settle()
+    await openPayWithCashTicked()
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     q('[data-testid=confirm-pay]')!.click()
     await vi.waitFor(() => expect(sent(checkOutV2)).toHaveLength(1))
@@ -100,10 +99,7 @@ describe('pay page left while its check-out runs', () => {
   })
 
   it('a check-out answered after the page went starts no status asks', async () => {
-    paymentFamily(world()).control.pending = -1
-    await openPay()
-    way('现金').querySelector<HTMLElement>('.pay__row')!.click()
-    await settle()
+    await openPayWithCashTicked()
     misbehaveNext({ kind: 'stall', ms: 300 }, 'check-out-v2')
     q('[data-testid=confirm-pay]')!.click()
     await navigateBack()
