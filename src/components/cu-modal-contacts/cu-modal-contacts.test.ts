@@ -179,6 +179,43 @@ describe('phone picker', () => {
     expect(got).toEqual([{ telphone: '139 0000 0001', name: '李四' }])
   })
 
+  it.each([
+    ['通讯记录', 'granted'],
+    ['通讯录', 'granted'],
+    ['通讯记录', 'deniedAlways'],
+    ['通讯录', 'deniedAlways'],
+  ] as const)('%s answered %s after 取消 opens nothing', async (label, answer) => {
+    let release!: () => void
+    installContactsDouble({
+      answers: { 'android.permission.READ_CALL_LOG': answer, 'android.permission.READ_CONTACTS': answer },
+      answerAfter: new Promise<void>((r) => (release = r)),
+    })
+    mounted = mountApp()
+    useStore().callLogData = []
+    useStore().addressBookData = []
+    // as a page of its own the picker stays after 取消
+    await navigateTo('/pages/book/components/tel-chose')
+    await settle()
+    row(label).click()
+    await settle()
+    row('取消').click()
+    release()
+    await new Promise((r) => setTimeout(r, 50))
+    await settle()
+    expect($$('[data-testid=tel-call], [data-testid=tel-contact]')).toHaveLength(0)
+    expect(document.body.textContent).not.toContain('请设置打开权限')
+  })
+
+  it('a double tap on 通讯记录 reads once and lists each number once', async () => {
+    await place({ calls: [{ CACHED_NAME: '李四', NUMBER: '13900000001', DATE: String(Date.now()) }] })
+    row('通讯记录').click()
+    row('通讯记录').click()
+    await vi.waitFor(() => expect($$('[data-testid=tel-call]')).toHaveLength(1))
+    await new Promise((r) => setTimeout(r, 50))
+    await settle()
+    expect($$('[data-testid=tel-call]')).toHaveLength(1)
+  })
+
   it('runs the same steps as a page of its own', async () => {
     installContactsDouble({ platform: 'ios', contacts: [person('Bob', '13800000002')] })
     mounted = mountApp()
