@@ -95,6 +95,28 @@ describe('contacts picker', () => {
     expect(double.requested).toEqual([['android.permission.READ_CONTACTS']])
   })
 
+  it.each([
+    ['the call log', 0, '需要通话记录权限'],
+    ['the address book', 1, '需要通讯录权限'],
+  ])('%s refused for good after the picker closed says nothing', async (_, tabIndex, notice) => {
+    let release!: () => void
+    const double = await open({
+      answers: { 'android.permission.READ_CALL_LOG': 'deniedAlways', 'android.permission.READ_CONTACTS': 'deniedAlways' },
+      answerAfter: new Promise<void>((r) => (release = r)),
+    })
+    if (tabIndex) {
+      await tab(1)
+      await tab(1)
+      // a second tap on the tab under way asks nothing more
+      expect(double.requested.filter(([p]) => p === 'android.permission.READ_CONTACTS')).toHaveLength(1)
+    }
+    picker.value!.hideModal()
+    release()
+    await new Promise((r) => setTimeout(r, 50))
+    await settle()
+    expect(bodyText()).not.toContain(notice)
+  })
+
   it('an empty call log shows a blank tab 0 once contacts were read, "暂无数据" before', async () => {
     await open({ calls: [] })
     await vi.waitFor(() => expect(bodyText()).toContain('暂无数据'))
