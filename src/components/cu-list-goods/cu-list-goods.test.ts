@@ -109,7 +109,8 @@ describe('the item menu', () => {
     await settle()
     expect(getCurrentPages().at(-1)!.route).toBe('pages/test/list')
     entry('规格').click()
-    await vi.waitFor(() => expect(getCurrentPages().at(-1)!.route).toBe('pages/goods/change-sku'))
+    // the first opening of a page loads its code
+    await vi.waitFor(() => expect(getCurrentPages().at(-1)!.route).toBe('pages/goods/change-sku'), { timeout: 8000 })
     expect(getCurrentPages().at(-1)!.fullPath).toContain('specId=100201')
-  })
+  }, 15000)
 })
