@@ -11,6 +11,7 @@ import { checkOutV2, checkoutInfo, getPayProcess } from '@/api/cashApi'
 let mounted: MountedApp | undefined
 afterEach(() => {
   vi.useRealTimers()
+  vi.restoreAllMocks()
   mounted?.unmount()
   mounted = undefined
 })
@@ -143,7 +144,7 @@ describe('pay page refusals', () => {
 describe('pay page loads', () => {
   async function openWith(path: string, reply: () => Response) {
     mounted = await openBoard()
-    server.use(http.post(path, reply, { once: true }))
+    server.use(http.all(path, reply, { once: true }))
     await navigateTo('/pages/order/pay?flagAll=1&boardId=102&orderId=9001&ids=[]')
     await settle()
   }
@@ -188,6 +189,18 @@ describe('pay page loads', () => {
     q('[data-testid=load-retry]')!.click()
     await vi.waitFor(() => expect(q('[data-testid=receivable]')?.textContent).toBe('264.00'))
     expect(q('[data-testid=confirm-pay]')).not.toBeNull()
+  })
+
+  it.each([
+    ['a text', 'zz'],
+    ['a list holding null', [null, { id: '8001', memberLevel: 'V2' }]],
+  ])('a customer list field that is %s draws the bill, the customer and what can be read', async (_, list) => {
+    const errors: unknown[] = []
+    vi.spyOn(console, 'warn').mockImplementation((...a) => /Unhandled error/.test(String(a[0])) && errors.push(a[0]))
+    await openWith('*/cash-customer-note/list', () => HttpResponse.json({ code: 200, msg: '', data: { customerNoteDetailResponseList: list } }))
+    await vi.waitFor(() => expect(q('[data-testid=receivable]')?.textContent).toBe('264.00'))
+    expect(q('[data-testid=customer-box]')!.textContent).toContain('13900001234')
+    expect(errors).toEqual([])
   })
 
   it('a pricing lost on the way says so and leaves the page', async () => {
