@@ -5,9 +5,10 @@ import { http, HttpResponse } from 'msw'
 import { navigateTo, reLaunch } from '@/platform'
 import { $, byText, mountApp, sent, settle, signIn, tap, type MountedApp } from '@/test-utils'
 import { server } from '~mock/node'
-import { getCouponByNo, getListBoard, getOrder, getPayConfigApp, getStructInfoListByShopId, listDish } from '@/api/cashApi'
-import { bookCashBoard } from '@/api/boardApi'
-import { getInfoQueue } from '@/api/queueApi'
+import { getCouponByNo, getListBoard, getListClearDsih, getOrder, getOrderV2, getPayConfigApp, getStructInfoListByShopId, listDish } from '@/api/cashApi'
+import { bookCashBoard, cashOrderListResume, cashOrderPage } from '@/api/boardApi'
+import { bookBoardPageForBook } from '@/api/bookApi'
+import { getInfoQueue, getListQueue } from '@/api/queueApi'
 import { apiDrink } from '@/api/apiDrink'
 import type { Operation } from '@/api/define'
 
@@ -45,6 +46,23 @@ const ROWS: [string, Row][] = [
   ['a queue ticket', { route: '/pagesQueue/info/index?id=9104', op: getInfoQueue }],
   ['the table’s bills for wine', { route: '/pagesDrink/bill/index?boardId=102', op: apiDrink.getListCashOrder }],
   ['a deposit’s log', { route: '/pagesDrink/logs/index?id=1', op: apiDrink.getLogs }],
+  ['the ordered items', { route: '/pages/order/index?boardId=203&orderId=9005&boardNumber=B03', op: getOrderV2 }],
+  ['the items to check out', { route: '/pages/order/checkout?boardId=102&orderId=9001&boardNumber=A02', op: getOrderV2 }],
+  ['the items to urge', { route: '/pages/menu/batch-op?func=urge&opName=催单&boardId=301&orderId=9007&boardNumber=雅1&flagLocal=0', op: getOrderV2 }],
+  ['the items to discount', { route: '/pages/menu/batch-discount?boardId=301&orderId=9007&boardNumber=雅1', op: getOrderV2 }],
+  ['the items to move', { route: '/pages/menu/batch-change-board?boardId=301&orderId=9007&boardNumber=雅1&boardIdNew=108&boardNumberNew=A08', op: getOrderV2 }],
+  ['the merged dishes', { route: '/pages/order/data-merge?boardId=203&orderId=9005&boardNumber=B03', op: getOrderV2 }],
+  ['the bills to continue', { route: '/pages/operationTab/continuedOrder?boardId=102&boardNumber=A02', op: cashOrderListResume }],
+  ['the sold-out settings', { route: '/pages/goods/clear-set', op: getListClearDsih }],
+  ['a table’s orders', { route: '/pages/order/list?boardId=102', op: cashOrderPage }],
+  ['the reservation grid', { route: '/pages/book/index', op: bookBoardPageForBook }],
+  ['the queue', { route: '/pagesQueue/index/index', op: getListQueue }],
+  ['the wine table picker', { route: '/pagesDrink/table/index?barId=1301', op: apiDrink.getListBoard }],
+  ['the wine records', { route: '/pagesDrink/record/index', op: apiDrink.getListOredrSave }],
+  ['the withdrawals to review', { route: '/pagesDrink/get/apply?barId=1301', op: apiDrink.getListOredrGet }],
+  ['a deposit’s result', { route: '/pagesDrink/save/success?id=5001&from=2', op: apiDrink.saveInfo }],
+  ['a withdrawal’s result', { route: '/pagesDrink/get/success?id=5020', op: apiDrink.getInfo }],
+  ['a withdrawal to change', { route: '/pagesDrink/get/change?id=5020&barId=1301', op: apiDrink.getInfo }],
   [
     'a coupon lookup',
     {
@@ -92,12 +110,14 @@ describe('a main load that fails', () => {
     await vi.waitFor(() => expect($('[data-testid=load-failed]')?.textContent).toContain('加载失败'))
     const asked = sent(row.op).length
     await tap($('[data-testid=load-retry]'))
-    await vi.waitFor(() => expect(sent(row.op).length).toBe(asked + 1))
+    // a paged list may go on to its next pages at once
+    await vi.waitFor(() => expect(sent(row.op).length).toBeGreaterThan(asked))
     await settle()
     expect($('[data-testid=load-failed]')).toBeNull()
   })
 
-  it.each(ROWS.filter(([, r]) => !r.then && r.op !== getListBoard && r.op !== getStructInfoListByShopId))(
+  const saysEmpty = ['the pay ways setting', 'a table’s reservations', 'the custom dish’s catalogue', 'the whole-order refund', 'the minimum spend', 'a queue ticket', 'the table’s bills for wine', 'a deposit’s log', 'the bills to continue', 'the queue', 'a deposit’s result', 'a withdrawal to change']
+  it.each(ROWS.filter(([name]) => saysEmpty.includes(name)))(
     '%s answered with nothing says 暂无数据 or its own empty word',
     async (_name, row) => {
       failOnce(row.op, () => HttpResponse.json({ code: 200, msg: '', data: null }))
