@@ -75,7 +75,7 @@ const ROUTES: Record<string, Visit[]> = {
   menu: [
     { url: '/pages/menu/index?boardId=203&boardNumber=B03' },
     { url: `/pages/menu/remarks?${YA1}&memberStatus=0&id=5001&specId=500101` },
-    { url: `/pages/menu/give-config?${YA1}&id=5001&specId=500101&number=1` },
+    { url: `/pages/menu/give-config?${YA1}&id=5001&specId=500101&number=1`, main: ['/cash-order/get-by-board-id', '/cash-dish-sol/get-by-spec-id'] },
     { url: `/pages/menu/order-create?${B03}&dinersCount=4&flagAdditional=0` },
   ],
   'batch pages': [
@@ -98,7 +98,7 @@ const ROUTES: Record<string, Visit[]> = {
     { url: `/pages/order/checkout?${A02}`, main: ['/cash-dish-style-show/get-data-for-sel'] },
     { url: `/pages/order/pay?flagAll=1&${A02}&ids=[]` },
     { url: `/pages/order/pay-scan?${A02}&amount=268` },
-    { url: `/pages/order/pay-qrcode?${A02}&amount=268&amountReceivable=268` },
+    { url: `/pages/order/pay-qrcode?${A02}&amount=268&amountReceivable=268`, main: ['/cash-dish-style-show/get-data-for-sel', '/cash-order-b/do-cyl-pay-by-item'] },
     { url: '/pages/order/credit?amount=10', main: ['/credit-manager/query-credit-people-list'] },
     { url: '/pages/order/cash-reduce' },
     { url: '/pages/order/cash-discount' },

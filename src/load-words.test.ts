@@ -5,7 +5,7 @@ import { http, HttpResponse } from 'msw'
 import { navigateTo, reLaunch } from '@/platform'
 import { $, byText, mountApp, sent, settle, signIn, tap, type MountedApp } from '@/test-utils'
 import { server } from '~mock/node'
-import { getCouponByNo, getListBoard, getListClearDsih, getOrder, getOrderV2, getPayConfigApp, getStructInfoListByShopId, listDish } from '@/api/cashApi'
+import { doPayCYL_Item, getCouponByNo, getDishSol, getListBoard, getListClearDsih, getOrder, getOrderV2, getPayConfigApp, getStructInfoListByShopId, listDish } from '@/api/cashApi'
 import { bookCashBoard, cashOrderListResume, cashOrderPage } from '@/api/boardApi'
 import { bookBoardPageForBook } from '@/api/bookApi'
 import { getInfoQueue, getListQueue } from '@/api/queueApi'
@@ -46,6 +46,8 @@ const ROWS: [string, Row][] = [
   ['a queue ticket', { route: '/pagesQueue/info/index?id=9104', op: getInfoQueue }],
   ['the table’s bills for wine', { route: '/pagesDrink/bill/index?boardId=102', op: apiDrink.getListCashOrder }],
   ['a deposit’s log', { route: '/pagesDrink/logs/index?id=1', op: apiDrink.getLogs }],
+  ['a set meal’s groups to give', { route: '/pages/menu/give-config?boardId=301&orderId=9007&boardNumber=雅1&id=5001&specId=500101&number=1', op: getDishSol }],
+  ['a pay code', { route: '/pages/order/pay-qrcode?boardId=102&orderId=9001&boardNumber=A02&amount=268&amountReceivable=268', op: doPayCYL_Item }],
   ['the ordered items', { route: '/pages/order/index?boardId=203&orderId=9005&boardNumber=B03', op: getOrderV2 }],
   ['the items to check out', { route: '/pages/order/checkout?boardId=102&orderId=9001&boardNumber=A02', op: getOrderV2 }],
   ['the items to urge', { route: '/pages/menu/batch-op?func=urge&opName=催单&boardId=301&orderId=9007&boardNumber=雅1&flagLocal=0', op: getOrderV2 }],
