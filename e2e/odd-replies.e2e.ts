@@ -48,6 +48,8 @@ interface Visit {
   main?: string[]
   /** a page of one record: only a failed or empty reply needs a word */
   record?: boolean
+  /** side lists beside the main content: nothing answered may stay silent, a failure is said */
+  side?: string[]
   /** what a waiter does once the page is open; the loads it starts are the ones faulted */
   then?: (page: Page) => Promise<void>
 }
@@ -64,6 +66,9 @@ async function couponLookup(page: Page) {
   await page.getByTestId('ex-search').click()
 }
 
+/** the reasons and remark chips of the reason box and the remarks page */
+const DICT = '/cash-sys-dict-item/list'
+
 const ROUTES: Record<string, Visit[]> = {
   board: [
     { url: '/pages/index/index', main: ['/cash-board/page-fb-refresh'] },
@@ -73,16 +78,16 @@ const ROUTES: Record<string, Visit[]> = {
     { url: '/pages/login/config-pay?key=pay', main: ['/cash-order-b/search-payment-config-for-app'] },
   ],
   menu: [
-    { url: '/pages/menu/index?boardId=203&boardNumber=B03' },
-    { url: `/pages/menu/remarks?${YA1}&memberStatus=0&id=5001&specId=500101` },
-    { url: `/pages/menu/give-config?${YA1}&id=5001&specId=500101&number=1`, main: ['/cash-order/get-by-board-id', '/cash-dish-sol/get-by-spec-id'] },
+    { url: '/pages/menu/index?boardId=203&boardNumber=B03', main: ['/cash-dish-style-show/get-data-for-sel', '/cash-dish-style-show/list-dish'], side: ['/cash-board/get-buss-format'] },
+    { url: `/pages/menu/remarks?${YA1}&memberStatus=0&id=5001&specId=500101`, side: [DICT] },
+    { url: `/pages/menu/give-config?${YA1}&id=5001&specId=500101&number=1`, main: ['/cash-dish-sol/get-by-spec-id'], side: ['/cash-order/get-by-board-id'] },
     { url: `/pages/menu/order-create?${B03}&dinersCount=4&flagAdditional=0` },
   ],
   'batch pages': [
     { url: `/pages/menu/batch-op?func=urge&opName=催单&${YA1}&flagLocal=0`, main: ['/cash-dish-style-show/get-data-for-sel'] },
     { url: `/pages/menu/spell?${YA1}` },
-    { url: `/pages/menu/batch-give?${YA1}&func=give` },
-    { url: `/pages/menu/batch-discount?${YA1}`, main: ['/cash-dish-style-show/get-data-for-sel'] },
+    { url: `/pages/menu/batch-give?${YA1}&func=give`, side: [DICT] },
+    { url: `/pages/menu/batch-discount?${YA1}`, main: ['/cash-dish-style-show/get-data-for-sel'], side: [DICT] },
     { url: `/pages/menu/batch-change-board?${YA1}&boardIdNew=108&boardNumberNew=A08&areaName=大厅A区`, main: ['/cash-dish-style-show/get-data-for-sel'] },
   ],
   items: [
@@ -91,29 +96,29 @@ const ROUTES: Record<string, Visit[]> = {
     { url: `/pages/goods/exchange?${B03}`, then: couponLookup, main: ['/cash-order-coupon/get-coupon-by-no'] },
     { url: `/pages/order/index?${B03}`, main: ['/cash-dish-style-show/get-data-for-sel'] },
     { url: `/pages/order/data-merge?${B03}`, main: ['/cash-dish-style-show/get-data-for-sel'] },
-    { url: `/pages/order/refund-dish?${B03}`, main: ['/cash-order/get-by-board-id'] },
-    { url: `/pages/order/change-lowest?${A02}`, main: ['/cash-order/get-by-board-id'], record: true },
+    { url: `/pages/order/refund-dish?${B03}`, main: ['/cash-order/get-by-board-id'], side: [DICT] },
+    { url: `/pages/order/change-lowest?${A02}`, main: ['/cash-order/get-by-board-id'], record: true, side: [DICT] },
   ],
   checkout: [
     { url: `/pages/order/checkout?${A02}`, main: ['/cash-dish-style-show/get-data-for-sel'] },
-    { url: `/pages/order/pay?flagAll=1&${A02}&ids=[]` },
+    { url: `/pages/order/pay?flagAll=1&${A02}&ids=[]`, main: ['/cash-order/get-by-board-id', '/cash-pricing-b/process'], record: true, side: ['/cash-order-b/check-out-sum-amount'] },
     { url: `/pages/order/pay-scan?${A02}&amount=268` },
-    { url: `/pages/order/pay-qrcode?${A02}&amount=268&amountReceivable=268`, main: ['/cash-dish-style-show/get-data-for-sel', '/cash-order-b/do-cyl-pay-by-item'] },
+    { url: `/pages/order/pay-qrcode?${A02}&amount=268&amountReceivable=268`, main: ['/cash-order-b/do-cyl-pay-by-item'], side: ['/cash-dish-style-show/get-data-for-sel'] },
     { url: '/pages/order/credit?amount=10', main: ['/credit-manager/query-credit-people-list'] },
-    { url: '/pages/order/cash-reduce' },
-    { url: '/pages/order/cash-discount' },
+    { url: '/pages/order/cash-reduce', side: [DICT] },
+    { url: '/pages/order/cash-discount', side: [DICT] },
   ],
   tables: [
     { url: '/pages/operationTab/openTable?boardId=108&boardNumber=A08' },
     { url: '/pages/operationTab/bookInfo?boardId=104&boardNumber=A04', main: ['/book-board/list-book-order-info-for-cash-board'] },
     { url: '/pages/operationTab/dismantle?boardId=401&boardNumber=VIP1&orderNo=NO9009', main: ['/cash-order-item/list-for-split'] },
-    { url: '/pages/operationTab/turntable?boardId=102&boardNumber=A02', main: ['/cash-board/page-fb'] },
+    { url: '/pages/operationTab/turntable?boardId=102&boardNumber=A02', main: ['/cash-board/page-fb'], side: ['/cash-board-area/tree-data'] },
     { url: '/pages/operationTab/combineTable?boardId=102&boardNumber=A02', main: ['/cash-board/page-fb-refresh'] },
     { url: '/pages/operationTab/continuedOrder?boardId=102&boardNumber=A02', main: ['/cash-order/list-for-resume'] },
     { url: '/pages/order/list?boardId=102', main: ['/cash-order/page'] },
   ],
   reservations: [
-    { url: '/pages/book/index', main: ['/book-board/page-for-book'] },
+    { url: '/pages/book/index', main: ['/book-board/page-for-book'], side: ['/cash-sys-section/list-for-selection'] },
     { url: '/pages/book/index?cur=1', main: ['/book-order-detail/page'] },
     { url: '/pages/book/index?cur=2', main: ['/book-order/page'] },
     { url: '/pages/book/change', main: ['/cash-board/page-fb-refresh'] },
@@ -121,15 +126,16 @@ const ROUTES: Record<string, Visit[]> = {
     {
       url: async () =>
         `/pages/book/changeBoard?boardNumber=A04&bookOrderId=bk104&detailId=bk104-d1&bookDinerCount=6&businessDate=${today()}&cashSysSectionId=802&sectionName=晚市&boardCount=1`,
+      main: ['/book-board/page-for-book'],
     },
   ],
   queue: [
-    { url: '/pagesQueue/index/index', main: ['/queue-order/page'] },
+    { url: '/pagesQueue/index/index', main: ['/queue-order/page'], side: ['/queue-table-config/list-queue-table'] },
     { url: '/pagesQueue/info/index?id=9104', main: ['/queue-order/get'], record: true },
     { url: '/pagesDrink/table/index?barId=1301', main: ['/wine-board/list'] },
   ],
   'wine deposit': [
-    { url: '/pagesDrink/save/index?barId=1301' },
+    { url: '/pagesDrink/save/index?barId=1301', main: ['/wine-rule/list'] },
     { url: '/pagesDrink/bill/index?boardId=102', main: ['/wine-cash-order/list'] },
     { url: '/pagesDrink/logs/index?id=1', main: ['/wine-order-log/page'] },
     {
@@ -238,7 +244,7 @@ async function visit(page: Page, v: Visit, errors: string[]) {
   const url = typeof v.url === 'string' ? v.url : await v.url(page)
   const paths = await loadsOf(page, url, v)
   expect(paths.length, `${url} asks for something`).toBeGreaterThan(0)
-  for (const main of v.main ?? []) expect(paths, `${url}: its main load is asked`).toContain(main)
+  for (const main of [...(v.main ?? []), ...(v.side ?? [])]) expect(paths, `${url}: its main load and side lists are asked`).toContain(main)
   const route = url.split('?')[0].slice(1)
   for (const path of paths) {
     for (const [name, what, kind] of FAULTS) {
@@ -253,7 +259,8 @@ async function visit(page: Page, v: Visit, errors: string[]) {
       // a page that gives up on its record and goes back or on has said so on its way; a list of
       // records the page could read may be drawn: their text shows instead
       const said = kind === 'failed' ? FAILED : kind === 'drawable' ? SAID_OR_DRAWN : WORD
-      if (v.main?.includes(path) && !(v.record && (kind === 'odd' || kind === 'drawable')) && seen.top === route && !said.test(seen.text)) {
+      const needsWord = v.main?.includes(path) ? !(v.record && (kind === 'odd' || kind === 'drawable')) : !!v.side?.includes(path) && kind === 'failed'
+      if (needsWord && seen.top === route && !said.test(seen.text)) {
         await expect.soft.poll(async () => (await look(page)).text, { message: `${where}: the page says so`, timeout: 3000 }).toMatch(said)
       }
     }
