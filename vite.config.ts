@@ -58,14 +58,61 @@ function preloadFirstPage(): Plugin {
       const css = files.flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])])
       return [
         ...files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + f }, injectTo: 'head' as const })),
-        ...css.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: '/' + f }, injectTo: 'head' as const })),
+        // crossorigin as on the stylesheet link the page's import adds, so that link takes this download
+        ...[...new Set(css)].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: '/' + f }, injectTo: 'head' as const })),
       ]
     },
   }
 }
 
+// A phone on a slow network waits a round trip per file and fetches six at a time: what the first
+// pages need before they paint comes in few files. `app`: what the entry loads and what both the
+// login page and the board need; `login-first` and `board-first`: the rest of each. The board is
+// the home page, so the pages opened from it find `board-first` loaded already.
+const BOARD_PAGE = '/src/pages/index/index.vue'
+function firstPaintChunks() {
+  const app = new Set<string>()
+  const login = new Set<string>()
+  const board = new Set<string>()
+  const plugin: Plugin = {
+    name: 'first-paint-chunks',
+    apply: 'build',
+    buildEnd() {
+      const ids = [...this.getModuleIds()]
+      const closure = (start: string[]) => {
+        const seen = new Set<string>()
+        const visit = (id: string) => {
+          if (seen.has(id)) return
+          seen.add(id)
+          this.getModuleInfo(id)?.importedIds.forEach(visit)
+        }
+        start.forEach(visit)
+        return seen
+      }
+      const page = (file: string) => ids.filter((id) => id.replaceAll('\\', '/').endsWith(file))
+      const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry)
+      const entry = closure(entries)
+      const loginNeeds = closure(page(FIRST_PAGE))
+      const boardNeeds = closure(page(BOARD_PAGE))
+      // each page itself stays its own chunk, the one its route loads
+      const own = new Set([...entries, ...page(FIRST_PAGE), ...page(BOARD_PAGE)])
+      for (const set of [app, login, board]) set.clear()
+      for (const id of entry) if (!own.has(id)) app.add(id)
+      for (const id of loginNeeds) if (!entry.has(id) && !own.has(id)) (boardNeeds.has(id) ? app : login).add(id)
+      for (const id of boardNeeds) if (!entry.has(id) && !own.has(id) && !loginNeeds.has(id)) board.add(id)
+    },
+  }
+  const groups = [
+    { name: 'app', test: (id: string) => app.has(id), priority: 20 },
+    { name: 'login-first', test: (id: string) => login.has(id), priority: 19 },
+    { name: 'board-first', test: (id: string) => board.has(id), priority: 18 },
+  ]
+  return { plugin, groups }
+}
+const firstPaint = firstPaintChunks()
+
 export default defineConfig({
-  plugins: [vantStylesOnce(), preloadFirstPage(), vue()],
+  plugins: [vantStylesOnce(), preloadFirstPage(), firstPaint.plugin, vue()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -83,6 +130,7 @@ export default defineConfig({
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
+            ...firstPaint.groups,
             { name: 'group-pagesQueue', test: /\/src\/pagesQueue\// },
             { name: 'group-pagesDrink', test: /\/src\/pagesDrink\// },
           ],

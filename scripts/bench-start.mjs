@@ -63,7 +63,7 @@ try {
     for (const page of ['src/pages/login/index.vue', 'src/pages/index/index.vue']) {
       const s = sizes.find((x) => x.build === name && x.page === page)
       const label = page.includes('login') ? 'login page' : 'board'
-      if (s) figures.push(figure(`start: bytes before the first paint, ${label} (${name} build)`, s.total / 1024, null, '≤ 150 KB gzip, JS and CSS', 'KB'))
+      if (s) figures.push(figure(`start: bytes before the first paint, ${label} (${name} build)`, s.total / 1024, null, '≤ 120 KB gzip, JS and CSS', 'KB'))
     }
   }
 } finally {

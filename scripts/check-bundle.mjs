@@ -1,5 +1,5 @@
 // The first page's budget: what a phone fetches before it paints the first page, JavaScript and
-// CSS together, stays within 150 KB gzip, in the default build (with the store simulator) and in
+// CSS together, stays within 120 KB gzip, in the default build (with the store simulator) and in
 // the store build (a gateway address set). The first page is the login page on a fresh phone and
 // the board on a signed-in one; each is checked with the entry and every chunk either imports
 // statically, with their CSS. No counted chunk may hold pinyin-pro (loaded on first search).
@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
-const BUDGET = 150 * 1024
+const BUDGET = 120 * 1024
 const FIRST_PAGES = ['src/pages/login/index.vue', 'src/pages/index/index.vue']
 const FORBIDDEN = 'node_modules/pinyin-pro/'
 const STORE_GATEWAY = 'https://gateway.store.example'

@@ -25,6 +25,35 @@ describe('useCartSync', () => {
     stop()
   })
 
+  it.each<[string, (list: CartLine[]) => void, [unknown, unknown][]]>([
+    ['a gift child of a line', (list) => ((list[0].giveList as CartLine[])[0].numDish = 5), [['1', 1], ['2', 2]]],
+    ['a list put into a line', (list) => (list[1].giveList = [line('9', 9)]), [['1', 1], ['2', 2]]],
+    ['a line added, then its field', (list) => (list.push(line('3', 1)), (list[2].numDish = 4)), [['1', 1], ['2', 2], ['3', 4]]],
+    ['two lines swapped', (list) => list.splice(0, 2, list[1], list[0]), [['2', 2], ['1', 1]]],
+  ])('saves a change made in place: %s', (_name, change, last) => {
+    const { cartList, saves, stop } = setUp()
+    cartList.value = [{ ...line('1', 1), giveList: [line('1c', 1)] }, line('2', 2)]
+    saves.length = 0
+    change(cartList.value)
+    expect(saves.length).toBeGreaterThan(0)
+    expect(saves.at(-1)).toEqual(last)
+    stop()
+  })
+
+  it('stops following a line once it left the list, and every line once its page is gone', () => {
+    const { cartList, saves, stop } = setUp()
+    cartList.value = [line('1', 1), line('2', 2)]
+    const gone = cartList.value[0]
+    cartList.value.splice(0, 1)
+    saves.length = 0
+    gone.numDish = 7
+    expect(saves).toEqual([])
+    const kept = cartList.value[0]
+    stop()
+    kept.numDish = 8
+    expect(saves).toEqual([])
+  })
+
   it('shows a loaded list without saving it back', () => {
     const { cartList, sync, saves, stop } = setUp()
     sync.load([line('2', 2)])

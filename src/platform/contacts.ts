@@ -125,6 +125,8 @@ export interface ContactsDouble {
   failAddressBook: boolean
   requested: string[][]
   settingsOpened: number
+  /** when set, permission answers wait for it (a prompt the user has not answered yet) */
+  answerAfter?: Promise<unknown>
 }
 
 /** Made-up people with made-up numbers: never real personal data. */
@@ -181,6 +183,7 @@ export function installContactsDouble(init: Partial<ContactsDouble> = {}): Conta
     platform: () => double.platform,
     async requestPermissions(permissions) {
       double.requested.push([...permissions])
+      await double.answerAfter
       const answer: PermissionAnswer = { granted: [], deniedPresent: [], deniedAlways: [] }
       for (const p of permissions) {
         const choice = double.answers[p] ?? 'granted'

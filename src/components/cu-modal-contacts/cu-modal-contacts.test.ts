@@ -95,6 +95,28 @@ describe('contacts picker', () => {
     expect(double.requested).toEqual([['android.permission.READ_CONTACTS']])
   })
 
+  it.each([
+    ['the call log', 0, '需要通话记录权限'],
+    ['the address book', 1, '需要通讯录权限'],
+  ])('%s refused for good after the picker closed says nothing', async (_, tabIndex, notice) => {
+    let release!: () => void
+    const double = await open({
+      answers: { 'android.permission.READ_CALL_LOG': 'deniedAlways', 'android.permission.READ_CONTACTS': 'deniedAlways' },
+      answerAfter: new Promise<void>((r) => (release = r)),
+    })
+    if (tabIndex) {
+      await tab(1)
+      await tab(1)
+      // a second tap on the tab under way asks nothing more
+      expect(double.requested.filter(([p]) => p === 'android.permission.READ_CONTACTS')).toHaveLength(1)
+    }
+    picker.value!.hideModal()
+    release()
+    await new Promise((r) => setTimeout(r, 50))
+    await settle()
+    expect(bodyText()).not.toContain(notice)
+  })
+
   it('an empty call log shows a blank tab 0 once contacts were read, "暂无数据" before', async () => {
     await open({ calls: [] })
     await vi.waitFor(() => expect(bodyText()).toContain('暂无数据'))
@@ -177,6 +199,43 @@ describe('phone picker', () => {
     $$('[data-testid=tel-call]')[0].click()
     await settle()
     expect(got).toEqual([{ telphone: '139 0000 0001', name: '李四' }])
+  })
+
+  it.each([
+    ['通讯记录', 'granted'],
+    ['通讯录', 'granted'],
+    ['通讯记录', 'deniedAlways'],
+    ['通讯录', 'deniedAlways'],
+  ] as const)('%s answered %s after 取消 opens nothing', async (label, answer) => {
+    let release!: () => void
+    installContactsDouble({
+      answers: { 'android.permission.READ_CALL_LOG': answer, 'android.permission.READ_CONTACTS': answer },
+      answerAfter: new Promise<void>((r) => (release = r)),
+    })
+    mounted = mountApp()
+    useStore().callLogData = []
+    useStore().addressBookData = []
+    // as a page of its own the picker stays after 取消
+    await navigateTo('/pages/book/components/tel-chose')
+    await settle()
+    row(label).click()
+    await settle()
+    row('取消').click()
+    release()
+    await new Promise((r) => setTimeout(r, 50))
+    await settle()
+    expect($$('[data-testid=tel-call], [data-testid=tel-contact]')).toHaveLength(0)
+    expect(document.body.textContent).not.toContain('请设置打开权限')
+  })
+
+  it('a double tap on 通讯记录 reads once and lists each number once', async () => {
+    await place({ calls: [{ CACHED_NAME: '李四', NUMBER: '13900000001', DATE: String(Date.now()) }] })
+    row('通讯记录').click()
+    row('通讯记录').click()
+    await vi.waitFor(() => expect($$('[data-testid=tel-call]')).toHaveLength(1))
+    await new Promise((r) => setTimeout(r, 50))
+    await settle()
+    expect($$('[data-testid=tel-call]')).toHaveLength(1)
   })
 
   it('runs the same steps as a page of its own', async () => {

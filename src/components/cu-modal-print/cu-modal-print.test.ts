@@ -203,6 +203,24 @@ describe('print dialog on an ordinary phone', () => {
     expect(bodies(doPayCYL_Item)).toHaveLength(2)
   })
 
+  it('a sheet closed and opened again while the link is registered prints nothing of the first tap', async () => {
+    await open(order())
+    misbehaveNext({ kind: 'stall', ms: 300 }, '/cash-order-b/do-cyl-pay-by-item')
+    const first = dialog.itemClick(indexOf('收银留台单'))
+    dialog.handleCancel()
+    dialog.showModal()
+    await first
+    await settle()
+    expect(bodies(doPayCYL_Item)).toHaveLength(1)
+    expect(bodies(printV2)).toEqual([])
+    expect(dialog.show).toBe(true)
+    // the sheet now shown prints its own tap, not held back by the first
+    await dialog.itemClick(indexOf('收银留台单'))
+    await settle()
+    expect(bodies(printV2)).toHaveLength(1)
+    expect(dialog.show).toBe(false)
+  })
+
   it('waits for the chosen printer when the store appoints printers', async () => {
     await open(order())
     useStore().cashConfig = { detail: { flagPrintAppointPrinter: 1 } }

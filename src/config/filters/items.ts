@@ -141,6 +141,8 @@ function renumber(lines: ItemLine[], next: (spell: number) => number | undefined
 
 /** Clears, in place, platter numbers that occur once among the lines and their children. */
 export function getSpellListZero<T extends ItemLine>(lines: T[] = []): T[] {
+  // most carts hold no platter: nothing to count then
+  if (!lines.some((line) => spellOf(line) !== 0 || childrenOf(line).some((child) => spellOf(child) !== 0))) return lines
   const counts = countSpells(lines)
   renumber(lines, (spell) => (spell !== 0 && counts.get(spell) === 1 ? 0 : undefined))
   return lines

@@ -138,12 +138,13 @@ export function getFlagDiscount(line: PricedLine): 0 | 1 {
 
 /** Beans dishes stay off while the container's `enabledBuffet` is false, as it always is. */
 export function isBeansDish(line: PricedLine, bussFormat?: Scalar): boolean {
+  // the line's own fields first: the store is read only for a line that could be one
   return (
-    isSetTextZeroOn(useStore().enabledBuffet) &&
     isSetTextZeroOn(line.priceBeans) &&
     line.dishType !== 4 &&
     !(Number(line.jardSolId) > 0) &&
-    Number(bussFormat) === 2
+    Number(bussFormat) === 2 &&
+    isSetTextZeroOn(useStore().enabledBuffet)
   )
 }
 
@@ -346,6 +347,8 @@ export function formatNumber(value: unknown): number {
       return number
     }
   }
+  // a whole number is its own two-place form (and -0 reads 0, as the rounding gives it)
+  if (Number.isInteger(number)) return number + 0
   return Number(number.toFixed(2))
 }
 

@@ -67,6 +67,26 @@ describe('continue order page', () => {
     expect(getCurrentPages()).toHaveLength(1)
   })
 
+  it('a confirmation closed while its clear runs resumes nothing; the next opening resumes without a second clear', async () => {
+    await openPage('106', 'A06', '1')
+    $$('[data-testid=resume-go]')[0].click()
+    await settle()
+    misbehaveNext({ kind: 'stall', ms: 300 }, '/cash-board/clear-board')
+    await confirm()
+    $('.resume__close')!.click()
+    await settle()
+    $$('[data-testid=resume-go]')[0].click()
+    await new Promise((r) => setTimeout(r, 400))
+    await settle()
+    expect(paths()).toEqual(['/cash-board/clear-board'])
+    expect(getCurrentPages()).toHaveLength(1)
+    expect($('[data-testid=resume-confirm]')).not.toBeNull()
+    await confirm()
+    await vi.waitFor(() => expect(getCurrentPages().at(-1)!.route).toBe('pages/menu/index'))
+    expect(paths()).toEqual(['/cash-board/clear-board', '/cash-board/resume-board'])
+    expect(sent(cashBoardResumBoard)[0]!.body).toMatchObject({ orderId: '8203', boardId: '106' })
+  })
+
   it('a failed resume is retried without a second clear', async () => {
     await openPage('106', 'A06', '1')
     $$('[data-testid=resume-go]')[0].click()

@@ -187,6 +187,30 @@ describe('reserved tables list', () => {
   })
 })
 
+describe('a late answer of the sheet opened for another reservation', () => {
+  // the waiter taps an action on A04, closes the sheet, and opens it for B05 before the answer
+  it.each([
+    ['预订开台', '/cash-board/get', false],
+    ['取消预订', '/book-order-detail/cancel', true],
+  ])('%s of the row left opens nothing and leaves the new sheet open', async (action, path, asks) => {
+    await open(1)
+    await vi.waitFor(() => expect(row('B05')).toBeTruthy())
+    await tap(row('A04'))
+    misbehaveNext({ kind: 'stall', ms: 300 }, path)
+    await tap(byText('.lb__sheet-item', action))
+    if (asks) await tap($('.cu-modal__confirm'))
+    await tap($('.lb__sheet-cancel'))
+    await tap(row('B05'))
+    await new Promise((r) => setTimeout(r, 400))
+    await settle()
+    expect(topPage()!.route).toBe('pages/book/index')
+    expect($('[data-testid=lb-sheet]')).toBeTruthy()
+    // the new opening's hand-over is not held back by the earlier one
+    await tap(byText('.lb__sheet-item', '预订开台'))
+    await vi.waitFor(() => expect($('.cu-modal__content')?.textContent).toBe('【B05】当前已锁台，请解锁后再进行操作'))
+  })
+})
+
 describe('invitation', () => {
   it('opens the invitation of the row once on a double tap, then closes the sheet', async () => {
     const double = installMessagesDouble()
