@@ -1,6 +1,8 @@
 // The tap robot: a hurried waiter gives each write three touch taps within 150 ms, three more once
-// it has succeeded and, where the write leaves its page, a back and three taps again. The
-// simulator's log holds one write of each, and the stack the pages a single write leaves.
+// it has succeeded and, where the write leaves its page, a back and three taps again. The taps
+// after the success and after the back go to the control while its page still shows it (the
+// page's timers held meanwhile); on another page they would be a new act. The simulator's log
+// holds one write of each, and the stack the pages a single write leaves.
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { GATEWAY, go, openBoard, routes, settled, sheetBtn, tile, wineConfig, zuvo } from './fixtures'
 
@@ -19,12 +21,20 @@ interface Row {
   stack: string[]
   /** writes expected once every tap has landed (default 1) */
   writes?: (page: Page) => Promise<number>
-  /** before the board opens (a clock, say) */
+  /** before the board opens */
   before?: (page: Page) => Promise<void>
+  /** the page's clock starts at this time (today's dinner, say) */
+  time?: () => Date
   /** waits, after the taps that follow the success, until the write's page has gone */
   left?: (page: Page) => Promise<void>
   /** on the fresh simulator, before the board loads the store's settings */
   settings?: (page: Page) => Promise<unknown>
+  /** the control that asks the question whose answer is the write: it gets the three taps first */
+  ask?: (page: Page) => Locator
+  /** a write that is no request (a cart line, say): how often it was made */
+  made?: (page: Page) => Promise<number>
+  /** other operations and how often each must be sent */
+  also?: Record<string, number>
 }
 
 const BOARD = 'pages/index/index'
@@ -39,6 +49,20 @@ async function tripleTouch(page: Page, at: { x: number; y: number }) {
   }
 }
 
+/** Runs `act` with the page's timers held: no delayed return takes the page away in the middle. */
+async function held(page: Page, act: () => Promise<unknown>) {
+  // the page's time runs on while the call travels: ask again if it has passed the mark
+  for (let tries = 0; ; tries++) {
+    const mark = (await page.evaluate(() => Date.now())) + 50
+    if (await page.clock.pauseAt(mark).then(() => true, (err) => (tries < 5 && /past/.test(String(err)) ? false : Promise.reject(err)))) break
+  }
+  try {
+    await act()
+  } finally {
+    await page.clock.resume()
+  }
+}
+
 async function centre(control: Locator) {
   await expect(control).toBeVisible()
   const box = (await control.boundingBox())!
@@ -48,20 +72,30 @@ async function centre(control: Locator) {
 async function runRow(page: Page, row: Row) {
   await row.reach(page)
   await settled(page)
-  const at = await centre(row.control(page))
+  if (row.ask) {
+    await tripleTouch(page, await centre(row.ask(page)))
+    await settled(page)
+  }
+  const control = row.control(page)
+  const at = await centre(control)
+  const home = await top(page)
+  // later taps are meant for the control: once its page has gone they would be a new act elsewhere
+  const onControl = async () => (await top(page)) === home && (await control.isVisible())
   await tripleTouch(page, at)
   await row.done(page)
-  await tripleTouch(page, at)
+  await held(page, async () => (await onControl()) && (await tripleTouch(page, at)))
   if (row.back) {
     await row.left?.(page)
     await page.waitForTimeout(300)
     await page.keyboard.press('Escape')
     await page.waitForTimeout(300)
-    await tripleTouch(page, at)
+    await held(page, async () => (await onControl()) && (await tripleTouch(page, at)))
   }
   // whatever a late timer or reply would still do
   await page.waitForTimeout(2500)
-  expect(await writesOf(page, row.write), `${row.name}: ${row.write}`).toBe(row.writes ? await row.writes(page) : 1)
+  const made = row.made ? await row.made(page) : await writesOf(page, row.write)
+  expect(made, `${row.name}: ${row.write}`).toBe(row.writes ? await row.writes(page) : 1)
+  for (const [path, n] of Object.entries(row.also ?? {})) expect(await writesOf(page, path), `${row.name}: ${path}`).toBe(n)
   await expect.poll(() => routes(page), { message: `${row.name}: the stack` }).toEqual(row.stack)
 }
 
@@ -91,8 +125,25 @@ async function itemPage(page: Page, dish: string, entry: string, route: string) 
   await page.getByTestId('op-menu').getByText(entry, { exact: true }).click()
   await expect.poll(() => top2(page)).toBe(route)
 }
-const sentOnce = (path: string) => (page: Page) => expect.poll(() => writesOf(page, path)).toBe(1)
+// polled closely: the taps after the success come while the page still shows the spent control
+const sentOnce = (path: string) => (page: Page) => expect.poll(() => writesOf(page, path), { intervals: [20] }).toBe(1)
 const onOrder = (page: Page) => expect.poll(() => top2(page), { timeout: 6000 }).toBe(ORDER)
+
+const MENU = 'pages/menu/index'
+type CartHandle = { cart: { add(b: string, o: string, l: object): void; list(b: string, o: string): { dishName?: string }[] } }
+const addLine = (page: Page, line: object) =>
+  page.evaluate((l) => (window as never as { __zuvo: CartHandle }).__zuvo.cart.add('203', '9005', l), line)
+const linesNamed = (page: Page, name: string) =>
+  page.evaluate((n) => (window as never as { __zuvo: CartHandle }).__zuvo.cart.list('203', '9005').filter((l) => l.dishName === n).length, name)
+const veg = { id: 'v1', specId: 'v1s', dishName: '清炒时蔬', specName: '例', price: 19.9, numDish: 1, flagSill: 1 }
+/** The answer of the question shown, by its label. */
+const answer = (page: Page, label: string) => page.locator('.cu-modal').filter({ visible: true }).getByText(label, { exact: true })
+/** From the board through a table's sheet to one of its pages. */
+async function fromSheet(page: Page, table: string, label: string, route: string) {
+  await tile(page, table).click()
+  await sheetBtn(page, label).click()
+  await expect.poll(() => top2(page)).toBe(route)
+}
 
 let calledId = ''
 let callsBefore = 0
@@ -220,9 +271,9 @@ const rows: Row[][] = [
     {
       name: '预订 in the create dialog',
       write: '/book-order/create',
-      before: async (page) => {
+      time: () => {
         const now = new Date()
-        await page.clock.setFixedTime(new Date(now.getFullYear(), now.getMonth(), now.getDate(), 18, 30))
+        return new Date(now.getFullYear(), now.getMonth(), now.getDate(), 18, 30)
       },
       reach: async (page) => {
         await go(page, '/pages/book/index')
@@ -277,11 +328,123 @@ const rows: Row[][] = [
       stack: [BOARD],
     },
   ],
+  [
+    {
+      name: '立即下单',
+      write: '/cash-order-b/create-order',
+      also: { '/cash-order-b/create-order-before': 1 },
+      reach: async (page) => {
+        await addLine(page, veg)
+        await go(page, '/pages/menu/index?boardId=203&boardNumber=B03')
+        await expect(page.getByTestId('card').first()).toBeVisible()
+        await go(page, '/pages/menu/order-create?boardId=203&orderId=9005&boardNumber=B03&dinersCount=4')
+        await expect(page.getByTestId('oc-amount')).toBeVisible()
+      },
+      control: (page) => page.getByTestId('oc-send'),
+      done: (page) => expect(toast(page)).toContainText('下单成功'),
+      left: (page) => expect.poll(() => top2(page)).toBe(MENU),
+      back: true,
+      // the menu's back asks whether to leave the table
+      stack: [BOARD, MENU],
+    },
+    {
+      name: '确认添加',
+      write: 'a custom dish in the cart',
+      made: (page) => linesNamed(page, '私房鱼'),
+      also: { '/cash-order-b/create-order-before': 0, '/cash-order-b/create-order': 0 },
+      reach: async (page) => {
+        await addLine(page, veg)
+        await go(page, '/pages/menu/index?boardId=203&boardNumber=B03')
+        await expect(page.getByTestId('card').first()).toBeVisible()
+        await go(page, '/pages/goods/add?boardId=203&orderId=9005&boardNumber=B03&dinersCount=4')
+        await page.getByTestId('ad-cate').click()
+        await page.locator('.cu-modal-picker__ok').filter({ visible: true }).click()
+        await page.getByTestId('ad-dish').filter({ hasText: '临时菜' }).click()
+        await page.getByTestId('ad-name').fill('私房鱼')
+        await page.getByTestId('ad-price').fill('19.9')
+      },
+      control: (page) => page.getByTestId('ad-ok'),
+      done: (page) => expect.poll(() => top2(page)).toBe(MENU),
+      back: true,
+      // the menu's back asks whether to leave the table
+      stack: [BOARD, MENU],
+    },
+  ],
+  [
+    {
+      name: 'the discount confirm',
+      write: '/cash-order-item/update-discount',
+      reach: async (page) => {
+        await itemPage(page, '宫保鸡丁', '单品折', 'pages/goods/discount')
+        await page.getByTestId('gd-input').fill('8')
+      },
+      control: (page) => page.getByTestId('gd-confirm'),
+      done: sentOnce('/cash-order-item/update-discount'),
+      left: onOrder,
+      back: true,
+      stack: [BOARD],
+    },
+    {
+      name: '确认拆单',
+      write: '/cash-board/split-board',
+      reach: async (page) => {
+        await fromSheet(page, 'VIP1', '分单拆台', 'pages/operationTab/dismantle')
+        await page.getByTestId('old-row').filter({ hasText: '茶位' }).getByTestId('split-out').click()
+        await expect(page.getByTestId('new-row')).toHaveCount(1)
+      },
+      ask: (page) => page.getByTestId('split-ok'),
+      control: (page) => answer(page, '确定'),
+      done: (page) => expect.poll(() => routes(page)).toEqual([BOARD]),
+      back: true,
+      stack: [BOARD],
+    },
+  ],
+  [
+    {
+      name: 'the transfer confirm',
+      write: '/cash-board/transfer-board',
+      reach: (page) => fromSheet(page, 'A03', '转台', 'pages/operationTab/turntable'),
+      ask: (page) => page.getByTestId('turn-tile').filter({ hasText: 'A08' }),
+      control: (page) => answer(page, '确定'),
+      done: (page) => expect.poll(() => routes(page)).toEqual([BOARD]),
+      back: true,
+      stack: [BOARD],
+    },
+    {
+      name: 'the merge confirm',
+      write: '/cash-board/merge-board',
+      reach: (page) => fromSheet(page, 'A02', '并台', 'pages/operationTab/combineTable'),
+      ask: (page) => page.getByTestId('merge-tile').first(),
+      control: (page) => answer(page, '确定'),
+      done: (page) => expect.poll(() => routes(page)).toEqual([BOARD]),
+      back: true,
+      stack: [BOARD],
+    },
+  ],
+  [
+    {
+      name: '审核通过',
+      write: '/book-order/create',
+      reach: async (page) => {
+        await go(page, '/pages/book/index')
+        await go(page, '/pages/book/editBook?flagAudit=1&bookOrderId=ap2')
+        await expect(page.getByTestId('edit-row')).toHaveCount(1)
+        await expect(page.getByTestId('edit-phone')).toHaveValue('13612340002')
+      },
+      ask: (page) => page.getByRole('button', { name: '审核通过' }),
+      control: (page) => answer(page, '仅预订'),
+      done: (page) => expect.poll(() => top2(page)).toBe('pages/book/index'),
+      back: true,
+      stack: [BOARD],
+    },
+  ],
 ]
+
 
 for (const row of rows.flat()) {
   test(`tap robot: ${row.name}`, async ({ page }) => {
     test.setTimeout(90_000)
+    await page.clock.install(row.time ? { time: row.time() } : {})
     await row.before?.(page)
     const settings = row.settings
     await openBoard(page, settings ? { before: () => settings(page) } : {})

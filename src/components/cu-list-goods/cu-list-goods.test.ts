@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, markRaw, ref, shallowRef } from 'vue'
-import { navigateTo } from '@/platform'
+import { getCurrentPages, navigateTo } from '@/platform'
 import { provideHost } from '@/composables'
-import { $$, mountApp, settle, testRoute, type MountedApp } from '@/test-utils'
+import { $$, mountApp, settle, signIn, testRoute, type MountedApp } from '@/test-utils'
+import { misbehaveNext } from '~mock/index'
 import { Cart, type CartLine } from '@/config/cart'
 import { useStore } from '@/store'
 import CuListGoods from './cu-list-goods.vue'
@@ -84,4 +85,32 @@ describe('the item table', () => {
     await open([{ id: 'a', specId: 'a', dishName: 'A', numDish: 1, state: 0, itemId: 'i1' }], { type: 1, state: 1 })
     expect(document.body.textContent).toContain('暂无商品')
   })
+})
+
+describe('the item menu', () => {
+  const lines: CartLine[] = [
+    { id: '1001', specId: '100101', dishName: '宫保鸡丁', specName: '小份', numDish: 1 },
+    { id: '1002', specId: '100201', dishName: '麻婆豆腐', specName: '小份', numDish: 1 },
+  ]
+  const entry = (name: string) => $$('[data-testid=op-menu] .lg__op').find((e) => e.textContent?.trim() === name)!
+
+  it("规格 answered after another row's menu was opened opens no spec page; that row's 规格 opens its own", async () => {
+    signIn()
+    await open(lines.map((l) => ({ ...l })))
+    useStore().permission = [{ resCode: 'cash.app.board.cart.goods.spec', flagHave: 1 }]
+    $$('[data-testid=row-name]')[0].click()
+    await settle()
+    misbehaveNext({ kind: 'stall', ms: 300 }, '/cash-dish/get')
+    entry('规格').click()
+    await settle()
+    $$('[data-testid=row-name]')[1].click()
+    await settle()
+    await new Promise((r) => setTimeout(r, 400))
+    await settle()
+    expect(getCurrentPages().at(-1)!.route).toBe('pages/test/list')
+    entry('规格').click()
+    // the first opening of a page loads its code
+    await vi.waitFor(() => expect(getCurrentPages().at(-1)!.route).toBe('pages/goods/change-sku'), { timeout: 8000 })
+    expect(getCurrentPages().at(-1)!.fullPath).toContain('specId=100201')
+  }, 15000)
 })

@@ -16,6 +16,8 @@ import type { CuModalWriteNumApi } from '../cu-modal-write-num/types'
 export interface DishObserver {
   observe(el: Element, report: (visible: boolean) => void): void
   unobserve(el: Element): void
+  /** runs `draw` in a later frame, a few at a time, in the order asked; returns its cancel */
+  later(draw: () => void): () => void
 }
 
 export interface CartCounts {

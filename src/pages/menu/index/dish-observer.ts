@@ -1,5 +1,5 @@
 // The dish list's lazy drawing: one observer for sections and cards, rooted in the list, reaching
-// eight card rows beyond what is shown.
+// eight card rows beyond what is shown, and a queue that draws cards a few a frame after a paint.
 import { markRaw, nextTick, onBeforeUnmount, reactive, shallowRef, watch, type Ref } from 'vue'
 import { onUnload } from '@/platform'
 import { upx2px } from '@/platform/view'
@@ -7,6 +7,8 @@ import type { DishObserver } from '@/components/cu-list-goods/host'
 import type { TopEntry } from './tree'
 
 const sectionKey = (t: number, e: number) => `${t}_${e}`
+/** cards the queue draws in one frame */
+const PER_FRAME = 6
 
 export function useDishObserver(listEl: Ref<HTMLElement | null>) {
   const reports = new Map<Element, (visible: boolean) => void>()
@@ -15,6 +17,30 @@ export function useDishObserver(listEl: Ref<HTMLElement | null>) {
   /** whether a section's cards are drawn, by `top_sub` */
   const sectionShown = reactive(new Map<string, boolean>())
   const sectionEls = new Set<Element>()
+
+  const queue = new Set<() => void>()
+  let frame = 0
+  function schedule() {
+    if (frame || !queue.size) return
+    frame = requestAnimationFrame(() =>
+      setTimeout(() => {
+        frame = 0
+        let n = 0
+        for (const draw of queue) {
+          if (n++ === PER_FRAME) break
+          queue.delete(draw)
+          draw()
+        }
+        schedule()
+      }),
+    )
+  }
+  function later(draw: () => void) {
+    const job = () => draw()
+    queue.add(job)
+    schedule()
+    return () => void queue.delete(job)
+  }
 
   function create() {
     if (typeof IntersectionObserver === 'undefined' || !listEl.value) return
@@ -37,6 +63,7 @@ export function useDishObserver(listEl: Ref<HTMLElement | null>) {
         reports.delete(el)
         io?.unobserve(el)
       },
+      later,
     })
   }
 
@@ -66,7 +93,12 @@ export function useDishObserver(listEl: Ref<HTMLElement | null>) {
     if (el) void nextTick(observeSections)
   })
 
-  const disconnect = () => io?.disconnect()
+  const disconnect = () => {
+    io?.disconnect()
+    queue.clear()
+    if (frame) cancelAnimationFrame(frame)
+    frame = 0
+  }
   onUnload(disconnect)
   onBeforeUnmount(disconnect)
 

@@ -44,7 +44,7 @@ function build(data: DishStyle[], over: Partial<TreeSettings> = {}, keyword = ''
   const s = settings(over)
   const rows = listedRows(combined, s)
   stampRows(rows, false)
-  return { rows, tree: buildTree({ combined, rows, keyword, settings: s, groupCache: new Map(), matches: (k, r) => flagInKeword(k, r) }) }
+  return { rows, tree: buildTree({ combined, rows, keyword, settings: s, matches: (k, r) => flagInKeword(k, r) }) }
 }
 
 describe('the rows the menu lists', () => {

@@ -106,8 +106,9 @@ export function idsOf(dishIds: unknown): Set<string> {
  * Groups rows by dish, in first-seen order. The cache keeps the grouping only (positions by the
  * key of the dish ids), so cached sections always hold the rows of the newest reply.
  */
-export function groupById(rows: Row[], cache: Map<string, number[][]>): DishGroup[] {
+export function groupById(rows: Row[], cache?: Map<string, number[][]>): DishGroup[] {
   if (!rows.length) return []
+  if (!cache) return groupsOf(rows)
   const key = JSON.stringify(rows.map((r) => text(r.id)))
   let positions = cache.get(key)
   if (!positions) {
@@ -122,6 +123,18 @@ export function groupById(rows: Row[], cache: Map<string, number[][]>): DishGrou
     cache.set(key, positions)
   }
   return positions.map((list) => ({ id: text(rows[list[0]].id), arr: list.map((i) => rows[i]) }))
+}
+
+/** Groups rows by dish in first-seen order, without a cache. */
+function groupsOf(rows: Row[]): DishGroup[] {
+  const byId = new Map<string, DishGroup>()
+  for (const r of rows) {
+    const id = text(r.id)
+    const group = byId.get(id)
+    if (group) group.arr.push(r)
+    else byId.set(id, { id, arr: [r] })
+  }
+  return [...byId.values()]
 }
 
 function entryOf(s: DishStyle): Omit<SubEntry, 'height' | 'isIntersecting' | 'goodsGroup'> {
@@ -172,12 +185,11 @@ export interface BuildInput {
   rows: Row[]
   keyword: string
   settings: TreeSettings
-  groupCache: Map<string, number[][]>
   matches: (keyword: string, row: Row) => boolean
 }
 
 /** The tree: top entries that keep at least one sub-entry with rows. */
-export function buildTree({ combined, rows, keyword, settings, groupCache, matches }: BuildInput): TopEntry[] {
+export function buildTree({ combined, rows, keyword, settings, matches }: BuildInput): TopEntry[] {
   if (!rows.length) return []
   const bySection = new Map<string, Row[]>()
   for (const r of rows) {
@@ -188,6 +200,8 @@ export function buildTree({ combined, rows, keyword, settings, groupCache, match
       else bySection.set(id, [r])
     }
   }
+  // each row is tested once, though it may stand in several sections
+  const found = keyword ? new Set(rows.filter((r) => matches(keyword, r))) : null
   const tree: TopEntry[] = []
   let count = 0
   topEntries(combined, rows).forEach(({ top, subs }, t) => {
@@ -200,8 +214,9 @@ export function buildTree({ combined, rows, keyword, settings, groupCache, match
         goodsGroup: [],
       }
       let own = suggested ? rows.filter((r) => suggested.has(text(r.id))) : (bySection.get(entry.id) ?? [])
-      if (keyword) own = own.filter((r) => matches(keyword, r))
-      const groups = groupById(own, groupCache)
+      if (found) own = own.filter((r) => found.has(r))
+      // grouped afresh: the key a cache needs costs as much as the grouping
+      const groups = groupById(own)
       for (const g of groups) {
         const k = settings.flagMerge ? 1 : g.arr.length
         entry.height += k * settings.rowHeight
@@ -224,18 +239,21 @@ export interface SearchTexts {
   plain: string[]
   full: string[]
   initials: string[]
+  /** `full` and `initials` as one text each, joined by a character no keyword holds */
+  fullText: string
+  initialsText: string
 }
+
+const JOIN = '\u0000'
 
 const CHINESE = /[\u3400-\u4DBF\u4E00-\u9FFF\uF900-\uFAFF]/
 const FIELDS = ['dishName', 'codeHelp', 'codeBase'] as const
 
 export function searchTexts(row: Row): SearchTexts {
   const plain = FIELDS.map((f) => text(row[f]))
-  return {
-    plain,
-    full: plain.map((t) => pinyin.getFullChars(t).toUpperCase()),
-    initials: plain.map((t) => pinyin.getCamelChars(t).toUpperCase()),
-  }
+  const full = plain.map((t) => pinyin.getFullChars(t).toUpperCase())
+  const initials = plain.map((t) => pinyin.getCamelChars(t).toUpperCase())
+  return { plain, full, initials, fullText: full.join(JOIN), initialsText: initials.join(JOIN) }
 }
 
 /** The keyword test of the rule library over prepared texts; the keyword is converted once. */
@@ -244,7 +262,10 @@ export function keywordMatcher(keyword: string): (texts: SearchTexts) => boolean
   if (CHINESE.test(keyword)) return (texts) => texts.plain.some((t) => t.includes(keyword))
   const full = pinyin.getFullChars(keyword).toUpperCase()
   const initials = pinyin.getCamelChars(keyword).toUpperCase()
-  return (texts) => texts.full.some((t) => t.includes(full)) || texts.initials.some((t) => t.includes(initials))
+  if (full.includes(JOIN) || initials.includes(JOIN))
+    return (texts) => texts.full.some((t) => t.includes(full)) || texts.initials.some((t) => t.includes(initials))
+  // one look into each joined text: a keyword without the joining character cannot span two fields
+  return (texts) => texts.fullText.includes(full) || texts.initialsText.includes(initials)
 }
 
 export const matchTexts = (keyword: string, texts: SearchTexts) => keywordMatcher(keyword)(texts)

@@ -106,10 +106,13 @@ const facts = () => text('[data-testid=op-facts]')
 describe('a late answer of an earlier opening', () => {
   const { today } = simDays()
 
+  // the writes behind a question are confirmed before the sheet is closed
   it.each([
-    ['预订', '/cash-sys-section/get-section-by-time', 'A01', 'A03'],
-    ['分单拆台', '/cash-order-item/list-for-split', 'A02', 'A03'],
-  ])('%s answered after the sheet turned to another table opens nothing and leaves the sheet shown', async (label, path, first, next) => {
+    ['预订', '/cash-sys-section/get-section-by-time', 'A01', 'A03', false],
+    ['分单拆台', '/cash-order-item/list-for-split', 'A02', 'A03', false],
+    ['开台', '/cash-board/clear-board', 'B07', 'A03', true],
+    ['锁台', '/cash-board/lock-board', 'A01', 'A03', true],
+  ])('%s answered after the sheet turned to another table opens nothing and leaves the sheet shown', async (label, path, first, next, asks) => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(`${today}T19:00:00`))
     await open()
@@ -117,6 +120,7 @@ describe('a late answer of an earlier opening', () => {
     if (label === '分单拆台') await vi.waitFor(() => expect(facts()).toMatch(/单号：\s*NO/))
     misbehaveNext({ kind: 'stall', ms: 400 }, path)
     await tapButton(label)
+    if (asks) await confirmModal()
     await closeSheet()
     await tapTable(next)
     await new Promise((r) => setTimeout(r, 500))
