@@ -77,7 +77,7 @@ export const refundDish = post('/cash-order-b/refund-dish')
 export const getListOrderDishSum = get<DishOrderSum[]>('/cash-order-item/list-order-sum-by-dish-id')
 
 // checkout
-export const getCheckOutAmount = post<CheckOutSum>('/cash-order-b/check-out-sum-amount')
+export const getCheckOutAmount = post<CheckOutSum>('/cash-order-b/check-out-sum-amount', { reply: orNothing(record()) })
 // a pricing that is no record prices nothing: it fails, never reads as 0.00 due
 export const getPayProcess = post<Pricing>('/cash-pricing-b/process', {
   reply: recordOf({ selectedMetaList: listOf(record()), couponList: listOf(record()), notAvailableCouponList: listOf(record()), benefitList: listOf(record()) }),

@@ -7,7 +7,7 @@ import { flushPromises } from '@vue/test-utils'
 import { $, mountApp, sent, settle, testRoute, type MountedApp } from '@/test-utils'
 import { setToken } from '@/config/auth'
 import { useStore } from '@/store'
-import { grantToken, misbehaveNext, world } from '~mock/index'
+import { grantToken, misbehaveNext, world, type Misbehaviour } from '~mock/index'
 import { queueFamily, type SimQueueTicket } from '~mock/data/queue'
 import { queuePlayer, resetQueuePlayer } from './index/player'
 import { createQueue, getInfoQueue, getListQueue, getTable, queueCall, queueConfirm, queuePass, updatePrint } from '@/api/queueApi'
@@ -162,6 +162,33 @@ describe('queue page', () => {
     await openQueue()
     expect(rowOf('A003').querySelector('.queue__badge')?.textContent).toBe('3')
     expect(rowOf('B002').querySelector('.queue__badge')).toBeNull()
+  })
+})
+
+describe('queue table types', () => {
+  const tabs = () => [...document.querySelectorAll('.queue__tab')].map((e) => e.textContent?.replace(/\(.*\)/, ''))
+
+  it.each<[string, Misbehaviour]>([
+    ['no answer', { kind: 'network' }],
+    ['an HTTP 500', { kind: 'http', status: 500 }],
+    ['a record for the list', { kind: 'fail', code: 200, msg: '', data: { id: 'x' } }],
+  ])('types lost to %s are said under the tabs, the tickets still listed; the retry draws the tabs', async (_, fault) => {
+    misbehaveNext(fault, '/queue-table-config/list-queue-table')
+    await openQueue()
+    await vi.waitFor(() => expect($('[data-testid=load-failed]')?.textContent).toContain('加载失败'))
+    expect(tabs()).toEqual(['全部', '历史订单'])
+    expect(rows().length).toBeGreaterThan(0)
+    await click($('[data-testid=load-retry]'))
+    await vi.waitFor(() => expect(tabs().length).toBeGreaterThan(2))
+    expect($('[data-testid=load-failed]')).toBeNull()
+    expect(sent(getTable)).toHaveLength(2)
+  })
+
+  it('no types at all are said by nothing', async () => {
+    misbehaveNext({ kind: 'fail', code: 200, msg: '', data: null }, '/queue-table-config/list-queue-table')
+    await openQueue()
+    expect(tabs()).toEqual(['全部', '历史订单'])
+    expect($('[data-testid=load-failed]')).toBeNull()
   })
 })
 

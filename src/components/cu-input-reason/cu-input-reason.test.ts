@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { op } from '~mock/op'
 import CuInputReason from './cu-input-reason.vue'
@@ -94,5 +95,32 @@ describe('reason input', () => {
     expect(sent(getListSku)).toEqual([])
     expect(r.wrapper.find('.reason__chip').exists()).toBe(false)
     expect((r.wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('已有原因')
+  })
+
+  it.each([
+    ['no answer', () => HttpResponse.error()],
+    ['an HTTP 500', () => new HttpResponse('', { status: 500 })],
+    ['a record for the list', () => HttpResponse.json({ code: 200, msg: '', data: { id: '1' } })],
+  ])('chips lost to %s are said beside the box, and the retry draws them', async (_, fail) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    dictionary(names('甲', '乙'))
+    server.use(http.get('*/cash-sys-dict-item/list', fail, { once: true }))
+    const w = mount(CuInputReason, { props: { code: 'CAUSE-GIVE' }, attachTo: document.body })
+    await vi.waitFor(() => expect(w.find('[data-testid=load-failed]').text()).toContain('加载失败'))
+    expect(w.find('textarea').exists()).toBe(true)
+    await w.find('[data-testid=load-retry]').trigger('click')
+    await vi.waitFor(() => expect(w.findAll('.reason__chip').map((c) => c.text())).toEqual(['甲', '乙']))
+    expect(w.find('[data-testid=load-failed]').exists()).toBe(false)
+    w.unmount()
+  })
+
+  it('no chips at all are said by nothing', async () => {
+    server.use(op('get', '/cash-sys-dict-item/list', () => null, { public: true }))
+    const w = mount(CuInputReason, { props: { code: 'CAUSE-GIVE' }, attachTo: document.body })
+    await vi.waitFor(() => expect(sent(getListSku)).toHaveLength(1))
+    await flushPromises()
+    expect(w.text()).toBe('')
+    w.unmount()
   })
 })

@@ -127,6 +127,49 @@ describe('contacts picker', () => {
   })
 })
 
+describe('a long address book', () => {
+  const lines = () => $$('[data-testid=contact-line] .cu-group-card__name').map((n) => n.textContent)
+  const list = () => document.querySelector<HTMLElement>('[data-testid=contacts-list]')!
+  const scrollTo = async (top: number) => {
+    list().scrollTop = top
+    list().dispatchEvent(new Event('scroll'))
+    await settle()
+  }
+
+  it('draws the lines near the view only; scrolling, a letter and a search draw theirs', async () => {
+    const many = [
+      ...Array.from({ length: 300 }, (_, i) => person(`Amy${String(i).padStart(3, '0')}`, `1380000${String(i).padStart(4, '0')}`)),
+      ...Array.from({ length: 3 }, (_, i) => person(`Bob${i}`, `1390000000${i}`)),
+    ]
+    await open({ platform: 'ios', contacts: many })
+    await vi.waitFor(() => expect(lines().length).toBeGreaterThan(0))
+    expect(lines()[0]).toBe('Amy000')
+    expect(lines().length).toBeLessThan(60)
+    expect($$('.section').map((h) => h.textContent?.trim())).toEqual(['A'])
+
+    const px = $$('[data-testid=contact-line]')[0].closest<HTMLElement>('.cu-group-card__body')!.style.getPropertyValue('--line-px')
+    await scrollTo(150 * parseFloat(px))
+    expect(lines()).toContain('Amy150')
+    expect(lines()).not.toContain('Amy000')
+
+    $$('.cu-modal-contacts__letter').find((l) => l.textContent === 'B')!.click()
+    list().dispatchEvent(new Event('scroll'))
+    await settle()
+    expect(lines()).toEqual(expect.arrayContaining(['Bob0', 'Bob1', 'Bob2']))
+    expect($$('.section').map((h) => h.textContent?.trim())).toContain('B')
+
+    const input = document.querySelector<HTMLInputElement>('[data-testid=contacts-search]')!
+    input.value = 'amy299'
+    input.dispatchEvent(new Event('input'))
+    await settle()
+    await settle()
+    expect(lines()).toEqual(['Amy299'])
+    $$('[data-testid=contact-line]')[0].click()
+    await settle()
+    expect(picks).toEqual([{ name: 'Amy299', phone: '13800000299' }])
+  })
+})
+
 describe('phone picker', () => {
   const got: { telphone: string; name: string }[] = []
   let hidden = 0

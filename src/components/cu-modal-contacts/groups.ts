@@ -30,6 +30,8 @@ export const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'
 /** the "#" group's key in anchors and the index bar */
 export const JING = 'jing'
 export const CALL_RUN = 25
+/** the height of a letter group's heading */
+export const GROUP_HEAD_PX = 24
 const UNDRAWN_LIMIT = 15
 
 const txt = (v: unknown) => (v === undefined || v === null ? '' : String(v))
@@ -100,16 +102,21 @@ export function groupPrepared(list: PreparedContact[], keyword: string, rowPx: n
   const buckets = new Map<string, PhoneContact[]>([...LETTERS].map((l) => [l, []]))
   buckets.set('#', [])
   const chinese = CHINESE.test(keyword)
-  const kwFull = chinese ? '' : pinyin.getFullChars(keyword).toUpperCase()
-  const kwCamel = chinese ? '' : pinyin.getCamelChars(keyword).toUpperCase()
-  const hit = (text: string, full: string, camel: string) => (chinese ? text.includes(keyword) : full.includes(kwFull) || camel.includes(kwCamel))
+  const kwFull = chinese ? keyword : pinyin.getFullChars(keyword).toUpperCase()
+  const kwCamel = chinese ? keyword : pinyin.getCamelChars(keyword).toUpperCase()
+  // a number is its own text, pinyin and initials
+  const numberHit = kwFull === kwCamel ? (d: string) => d.includes(kwFull) : (d: string) => d.includes(kwFull) || d.includes(kwCamel)
   for (const p of list) {
-    if (!keyword || hit(p.name, p.full, p.camel)) {
+    if (!keyword || (chinese ? p.name.includes(keyword) : p.full.includes(kwFull) || p.camel.includes(kwCamel))) {
       buckets.get(p.letter)!.push(p.contact)
       continue
     }
-    const kept = p.contact.phoneNumbers.filter((_, i) => hit(p.digits[i], p.digits[i], p.digits[i]))
-    if (kept.length) buckets.get(p.letter)!.push(kept.length === p.contact.phoneNumbers.length ? p.contact : { ...p.contact, phoneNumbers: kept })
+    const digits = p.digits
+    let hits = 0
+    for (let i = 0; i < digits.length; i++) if (numberHit(digits[i])) hits++
+    if (!hits) continue
+    const numbers = p.contact.phoneNumbers
+    buckets.get(p.letter)!.push(hits === numbers.length ? p.contact : { ...p.contact, phoneNumbers: numbers.filter((_, i) => numberHit(digits[i])) })
   }
   const groups: ContactGroup[] = []
   let before = 0

@@ -12,6 +12,15 @@ describe('load state widget', () => {
     expect(mount(FLoad, { props: { state } }).text()).toBe(shown)
   })
 
+  it.each([
+    ['loading', ''],
+    ['ready', ''],
+    ['empty', ''],
+    ['failed', '加载失败重新加载'],
+  ] as const)('beside other content, %s shows %j', (state, shown) => {
+    expect(mount(FLoad, { props: { state, inline: true } }).text()).toBe(shown)
+  })
+
   it('asks again from the retry button', async () => {
     const w = mount(FLoad, { props: { state: 'failed' } })
     await w.get('[data-testid="load-retry"]').trigger('click')

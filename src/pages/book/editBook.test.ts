@@ -3,7 +3,7 @@ import { delay, http, HttpResponse } from 'msw'
 import { navigateTo, reLaunch, topPage } from '@/platform'
 import { $, $$, bodies, byText, mountApp, sent, settle, signIn, tap, type MountedApp } from '@/test-utils'
 import { server } from '~mock/node'
-import { misbehaveNext, requestLog, resetWorlds, world } from '~mock/index'
+import { misbehaveNext, requestLog, resetWorlds, world, type Misbehaviour } from '~mock/index'
 import { bookFamily } from '~mock/data/books'
 import { growTables, reservations, simDates } from '~mock/data/reservations'
 import { bookBoardPageForBook, bookCreate, bookOrderCancel, bookOrderDetailChangeBoard, bookOrderDetailUpdateDetail, bookOrderGetByOrderId, bookOrderSendSms, bookOrderUpdate } from '@/api/bookApi'
@@ -30,12 +30,13 @@ async function confirmModal(text?: string) {
   await tap($$('.cu-modal__confirm').at(-1))
 }
 
-async function open(url: string) {
+async function open(url: string, beforeOpen = () => {}) {
   signIn({ bound: false })
   mounted = mountApp()
   await reLaunch('/pages/book/index?cur=1')
   await settle()
   requestLog.length = 0
+  beforeOpen()
   await navigateTo(url)
   await settle()
   const first = url.includes('changeBoard') ? '/book-board/page-for-book' : '/book-order/get-by-order-id'
@@ -321,6 +322,32 @@ describe('change of reserved table', () => {
     await settle()
     expect(tiles()).not.toContain('SLOW')
     expect(tiles().every((n) => n!.startsWith('VIP'))).toBe(true)
+  })
+})
+
+describe('change of reserved table: a failed or empty first page', () => {
+  const url = () => `/pages/book/changeBoard?boardNumber=A04&bookOrderId=bk104&detailId=bk104-d1&bookDinerCount=6&businessDate=${simDates().today}&cashSysSectionId=802&sectionName=晚市&boardCount=1`
+  const failed = () => $('[data-testid=load-failed]')
+
+  it.each<[string, Misbehaviour]>([
+    ['a network failure', { kind: 'network' }],
+    ['an HTTP 500', { kind: 'http', status: 500 }],
+    ['a list for a record', { kind: 'fail', code: 200, msg: '', data: [{ id: 'x', boardNumber: 'X' }] }],
+  ])('%s is said; the retry draws the tables and their areas', async (_, fault) => {
+    await open(url(), () => misbehaveNext(fault, '/book-board/page-for-book'))
+    await vi.waitFor(() => expect(failed()?.textContent).toContain('加载失败'))
+    expect($$('[data-testid=cb-tile]')).toHaveLength(0)
+    await tap($('[data-testid=load-retry]'))
+    await vi.waitFor(() => expect($$('[data-testid=cb-tile]').length).toBeGreaterThan(0))
+    expect(failed()).toBeNull()
+    await tap($('[data-testid=cb-area]'))
+    expect(byText('.cb__opt', '雅间')).toBeTruthy()
+  })
+
+  it('no data says there is none', async () => {
+    await open(url(), () => misbehaveNext({ kind: 'fail', code: 200, msg: '', data: null }, '/book-board/page-for-book'))
+    await vi.waitFor(() => expect($('[data-testid=cb-grid]')!.textContent).toContain('暂无数据'))
+    expect(failed()).toBeNull()
   })
 })
 

@@ -4,7 +4,7 @@ import { pressBack, reLaunch, setStorageSync, topPage } from '@/platform'
 import { $, $$, mountApp, sent, settle, signIn, tap, type MountedApp } from '@/test-utils'
 import { useStore } from '@/store'
 import { server } from '~mock/node'
-import { misbehaveNext, requestLog, resetWorlds, world } from '~mock/index'
+import { misbehaveNext, requestLog, resetWorlds, world, type Misbehaviour } from '~mock/index'
 import { growTables, simDates } from '~mock/data/reservations'
 import { bookBoardPageForBook } from '@/api/bookApi'
 
@@ -207,5 +207,24 @@ describe('reservation board', () => {
   it('the badge counts the applications awaiting review', async () => {
     await openBoard()
     expect($('[data-testid=book-audit-badge]')!.textContent).toBe('3')
+  })
+})
+
+describe('reservation board sections', () => {
+  it.each<[string, Misbehaviour]>([
+    ['no answer', { kind: 'network' }],
+    ['an HTTP 500', { kind: 'http', status: 500 }],
+    ['a record for the list', { kind: 'fail', code: 200, msg: '', data: { id: '802' } }],
+  ])('sections lost to %s are said under the filters; the retry picks the section and draws the grid', async (_, fault) => {
+    misbehaveNext(fault, '/cash-sys-section/list-for-selection')
+    signIn()
+    mounted = mountApp()
+    await reLaunch('/pages/book/index')
+    await vi.waitFor(() => expect($('[data-testid=load-failed]')?.textContent).toContain('加载失败'))
+    expect(sent(bookBoardPageForBook)).toHaveLength(0)
+    await tap($('[data-testid=load-retry]'))
+    await vi.waitFor(() => expect(numbers().length).toBeGreaterThan(0))
+    expect($('[data-testid=section-label]')!.textContent).toContain('晚市')
+    expect($('[data-testid=load-failed]')).toBeNull()
   })
 })

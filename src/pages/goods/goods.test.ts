@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { $off, $on, getCurrentPages, navigateTo, reLaunch, setStorageSync } from '@/platform'
 import { $, $$, bodies, mountApp, settle, signIn, tap, type MountedApp } from '@/test-utils'
-import { misbehaveNext, world } from '~mock/index'
+import { misbehaveNext, resetWorlds, world } from '~mock/index'
+import { setMenuScenario } from '~mock/data/menu'
 import { storeOf } from '~mock/data'
 import { pmsList } from '~mock/data/store'
 import { orderFamily } from '~mock/data/orders'
@@ -366,6 +367,23 @@ describe('sold-out settings page', () => {
     await tap($('.cs__x'))
     await settle()
     expect(names()).toEqual(all)
+  })
+
+  it('2000 specs draw about a screen of rows; a search draws what it finds', async () => {
+    setMenuScenario('big')
+    resetWorlds()
+    try {
+      await open('/pages/goods/clear-set')
+      await tap($$('.cs__tab').find((t) => t.textContent === '未沽清'))
+      await vi_wait(() => $$('[data-testid=cs-row]').length > 0)
+      expect($$('[data-testid=cs-row]').length).toBeLessThanOrEqual(40)
+      await type('[data-testid=cs-search]', '猪椒虾1488')
+      await vi_wait(() => $$('[data-testid=cs-row]').length < 5)
+      expect($$('[data-testid=cs-row] .cs__name').map((c) => c.textContent)).toEqual(['猪椒虾1488(小份)', '猪椒虾1488(大份)'])
+    } finally {
+      setMenuScenario(null)
+      resetWorlds()
+    }
   })
 
   it('a spec without setting: type 当日, count 1 and limit 99999 sent; a tap during a stalled save sends nothing more', async () => {

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, getStorageSync, navigateTo, reLaunch, setStorageSync } from '@/platform'
+import { getCurrentPages, getStorageSync, navigateBack, navigateTo, reLaunch, setStorageSync } from '@/platform'
 import { mountApp, sent, settle, signIn, type MountedApp } from '@/test-utils'
 import { server } from '~mock/node'
 import { op } from '~mock/op'
-import { misbehaveNext, world } from '~mock/index'
+import { misbehaveNext, world, type Misbehaviour } from '~mock/index'
 import { storeOf } from '~mock/data'
 import { pmsList } from '~mock/data/store'
 import { useStore } from '@/store'
 import { Cart, NO_CART_TEXT } from '@/config/cart'
-import { listDish } from '@/api/cashApi'
+import { getBussFormat, getOrderV2, listDish } from '@/api/cashApi'
 
 let mounted: MountedApp | undefined
 afterEach(() => {
@@ -86,6 +86,7 @@ describe('the menu before its order has loaded', () => {
   it.each<[string, () => void]>([
     ['a failed', () => misbehaveNext({ kind: 'network' }, '/cash-dish-style-show/list-dish')],
     ['a malformed', () => misbehaveNext({ kind: 'fail', code: 200, data: { records: [] } }, '/cash-dish-style-show/list-dish')],
+    ['a business format failed before the', () => misbehaveNext({ kind: 'http', status: 500 }, '/cash-board/get-buss-format')],
   ])('%s catalogue on a first visit is said as a failure, not as no dishes, and asked again', async (_, fail) => {
     fail()
     await openMenu('boardId=102&boardNumber=A02')
@@ -114,5 +115,49 @@ describe('the menu before its order has loaded', () => {
     await vi.waitFor(() => expect(q('.cu-toast__text')?.textContent).toBe(NO_CART_TEXT))
     expect(dialog()).not.toBeNull()
     expect(cartLines()).toBe(before)
+  })
+})
+
+describe('the menu whose reload fails while it shows what it had', () => {
+  const q = (sel: string) => document.body.querySelector<HTMLElement>(sel)
+  const cards = () => document.body.querySelectorAll('[data-testid=card]').length
+  const FAULTS: [string, Misbehaviour][] = [
+    ['no answer', { kind: 'network' }],
+    ['an HTTP 500', { kind: 'http', status: 500 }],
+    ['a list for a record', { kind: 'fail', code: 200, msg: '', data: [{ id: 'x' }] }],
+  ]
+
+  it.each<[string, string, string, Misbehaviour]>([
+    ['catalogue', 'no answer', '/cash-dish-style-show/list-dish', { kind: 'network' }],
+    ['catalogue', 'an HTTP 500', '/cash-dish-style-show/list-dish', { kind: 'http', status: 500 }],
+    ['catalogue', 'a record for a list', '/cash-dish-style-show/list-dish', { kind: 'fail', code: 200, msg: '', data: { id: 'x' } }],
+    ['business format', 'no answer', '/cash-board/get-buss-format', { kind: 'network' }],
+    ['business format', 'an HTTP 500', '/cash-board/get-buss-format', { kind: 'http', status: 500 }],
+  ])('the %s lost to %s over the kept tree is said above it, and the retry draws the dishes', async (_, _fault, path, fault) => {
+    misbehaveNext(fault, path)
+    await openMenu('boardId=102&boardNumber=A02', kept)
+    await vi.waitFor(() => expect(q('[data-testid=load-failed]')?.textContent).toContain('加载失败'))
+    expect(q('[data-testid=nav]')!.textContent).toContain('旧分类')
+    const asked = sent(getBussFormat).length
+    q('[data-testid=load-retry]')!.click()
+    await vi.waitFor(() => expect(cards()).toBeGreaterThan(0))
+    expect(q('[data-testid=load-failed]')).toBeNull()
+    expect(sent(getBussFormat)).toHaveLength(asked + 1)
+  })
+
+  it.each(FAULTS)('the order lost to %s on a return keeps the dishes and cart, says so, and the retry loads it', async (_, fault) => {
+    await openMenu('boardId=102&boardNumber=A02')
+    await vi.waitFor(() => expect(cards()).toBeGreaterThan(0))
+    await navigateTo('/pages/my/about')
+    await settle()
+    misbehaveNext(fault, '/cash-dish-style-show/get-data-for-sel')
+    await navigateBack()
+    await vi.waitFor(() => expect(q('[data-testid=load-failed]')?.textContent).toContain('加载失败'))
+    expect(cards()).toBeGreaterThan(0)
+    const asked = sent(getOrderV2).length
+    q('[data-testid=load-retry]')!.click()
+    await vi.waitFor(() => expect(q('[data-testid=load-failed]')).toBeNull())
+    expect(sent(getOrderV2)).toHaveLength(asked + 1)
+    expect(cards()).toBeGreaterThan(0)
   })
 })

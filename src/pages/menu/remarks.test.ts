@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo, reLaunch, setStorageSync } from '@/platform'
 import { $, $$, mountApp, settle, signIn, tap, type MountedApp } from '@/test-utils'
-import { world } from '~mock/index'
+import { misbehaveNext, world, type Misbehaviour } from '~mock/index'
 import { menuFamily } from '~mock/data/menu'
 import { Cart, type CartLine } from '@/config/cart'
 import { getAmountDish } from '@/config/filters'
@@ -58,6 +58,23 @@ describe('remarks page: spec chips of merged lines', () => {
   ])('no 规格 chips for %s', async (_name, url, merge) => {
     await open(url, { merge })
     expect($('[data-testid=rm-specs]')).toBeNull()
+  })
+})
+
+describe('remarks page: remark chips', () => {
+  it.each<[string, Misbehaviour]>([
+    ['no answer', { kind: 'network' }],
+    ['an HTTP 500', { kind: 'http', status: 500 }],
+    ['a record for the list', { kind: 'fail', code: 200, msg: '', data: { id: '1' } }],
+  ])('chips lost to %s are said beside the cooking methods, and the retry draws them', async (_, fault) => {
+    misbehaveNext(fault, '/cash-sys-dict-item/list')
+    await open(remarkUrl('id=1001&specId=100101'))
+    await vi.waitFor(() => expect($('[data-testid=load-failed]')?.textContent).toContain('加载失败'))
+    expect($$('[data-testid=rm-chip]')).toHaveLength(0)
+    expect($$('[data-testid=rm-cook]').length).toBeGreaterThan(0)
+    await tap($('[data-testid=load-retry]'))
+    await vi.waitFor(() => expect($$('[data-testid=rm-chip]').length).toBeGreaterThan(0))
+    expect($('[data-testid=load-failed]')).toBeNull()
   })
 })
 

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform'
 import { sent, settle, type MountedApp } from '@/test-utils'
-import { misbehaveNext, world } from '~mock/index'
+import { misbehaveNext, world, type Misbehaviour } from '~mock/index'
 import { paymentFamily } from '~mock/data/payments'
 import { openBoard, q, qa } from '@/test-board'
 import { checkOutV2, checkoutInfo, getPayProcess } from '@/api/cashApi'
@@ -11,6 +11,7 @@ import { checkOutV2, checkoutInfo, getPayProcess } from '@/api/cashApi'
 let mounted: MountedApp | undefined
 afterEach(() => {
   vi.useRealTimers()
+  vi.restoreAllMocks()
   mounted?.unmount()
   mounted = undefined
 })
@@ -143,7 +144,7 @@ describe('pay page refusals', () => {
 describe('pay page loads', () => {
   async function openWith(path: string, reply: () => Response) {
     mounted = await openBoard()
-    server.use(http.post(path, reply, { once: true }))
+    server.use(http.all(path, reply, { once: true }))
     await navigateTo('/pages/order/pay?flagAll=1&boardId=102&orderId=9001&ids=[]')
     await settle()
   }
@@ -168,6 +169,45 @@ describe('pay page loads', () => {
     q('[data-testid=load-retry]')!.click()
     await vi.waitFor(() => expect(qa('[data-testid=pay-way]').length).toBeGreaterThan(3))
     expect(q('[data-testid=load-failed]')).toBeNull()
+  })
+
+  const record = (data: unknown): Misbehaviour => ({ kind: 'fail', code: 200, msg: '', data })
+  it.each<[string, string, string, Misbehaviour]>([
+    ['order', 'a network failure', '/cash-order/get-by-board-id', { kind: 'network' }],
+    ['order', 'an HTTP 500', '/cash-order/get-by-board-id', { kind: 'http', status: 500 }],
+    ['order', 'a list for a record', '/cash-order/get-by-board-id', record([{ id: '9001' }])],
+    ['sum', 'a network failure', '/check-out-sum-amount', { kind: 'network' }],
+    ['sum', 'a list for a record', '/check-out-sum-amount', record([{ amount: 264 }])],
+  ])('the %s lost to %s shows no bill to pay but the failure, and the retry prices it', async (_, _fault, path, fault) => {
+    mounted = await openBoard()
+    misbehaveNext(fault, path)
+    await navigateTo('/pages/order/pay?flagAll=1&boardId=102&orderId=9001&ids=[]')
+    await vi.waitFor(() => expect(q('[data-testid=load-failed]')?.textContent).toContain('加载失败'))
+    await settle()
+    expect(q('[data-testid=receivable]')).toBeNull()
+    expect(q('[data-testid=confirm-pay]')).toBeNull()
+    q('[data-testid=load-retry]')!.click()
+    await vi.waitFor(() => expect(q('[data-testid=receivable]')?.textContent).toBe('264.00'))
+    expect(q('[data-testid=confirm-pay]')).not.toBeNull()
+  })
+
+  it.each([
+    ['a text', 'zz'],
+    ['a list holding null', [null, { id: '8001', memberLevel: 'V2' }]],
+  ])('a customer list field that is %s draws the bill, the customer and what can be read', async (_, list) => {
+    const errors: unknown[] = []
+    vi.spyOn(console, 'warn').mockImplementation((...a) => /Unhandled error/.test(String(a[0])) && errors.push(a[0]))
+    await openWith('*/cash-customer-note/list', () => HttpResponse.json({ code: 200, msg: '', data: { customerNoteDetailResponseList: list } }))
+    await vi.waitFor(() => expect(q('[data-testid=receivable]')?.textContent).toBe('264.00'))
+    expect(q('[data-testid=customer-box]')!.textContent).toContain('13900001234')
+    expect(errors).toEqual([])
+  })
+
+  it('a pricing lost on the way says so and leaves the page', async () => {
+    await openWith('*/cash-pricing-b/process', () => HttpResponse.error())
+    await vi.waitFor(() => expect(q('.cu-modal__title')?.textContent).toBe('加载失败'))
+    qa('.cu-modal [role=button], .cu-modal button, .cu-modal__btn').find((b) => b.textContent?.includes('我知道了'))!.click()
+    await vi.waitFor(() => expect(getCurrentPages().at(-1)!.route).toBe('pages/index/index'))
   })
 
   it.each([null, { records: [], total: 0 }])('pay ways answered with %j say there are none', async (data) => {

@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { proxyRefs } from 'vue'
 import { delay, http, HttpResponse } from 'msw'
 import { $emit, getStorageSync, reLaunch, setStorageSync, topPage } from '@/platform'
-import { $$, byText, mountApp, sent, settle, signIn, type MountedApp } from '@/test-utils'
+import { $, $$, byText, mountApp, sent, settle, signIn, tap, type MountedApp } from '@/test-utils'
 import { server } from '~mock/node'
-import { requestLog, world } from '~mock/index'
+import { misbehaveNext, requestLog, world, type Misbehaviour } from '~mock/index'
 import { storeOf } from '~mock/data'
 import { wineFamily } from '~mock/data/wine'
 import { useStore } from '@/store'
@@ -264,5 +264,22 @@ describe('deposit page edge cases', () => {
     await settle()
     expect(input.value).toBe('拉菲')
     expect($$('[data-testid=drink-goods]').map((e) => e.textContent?.includes('拉菲'))).toEqual([true])
+  })
+})
+
+describe('deposit page rules', () => {
+  it.each<[string, Misbehaviour]>([
+    ['no answer', { kind: 'network' }],
+    ['an HTTP 500', { kind: 'http', status: 500 }],
+    ['a record for the list', { kind: 'fail', code: 200, msg: '', data: { id: 'x' } }],
+  ])('rules lost to %s are said as a failure, not as no goods, and the retry draws them', async (_, fault) => {
+    misbehaveNext(fault, '/wine-rule/list')
+    await open('/pagesDrink/save/index?barId=1301')
+    await vi.waitFor(() => expect($('[data-testid=load-failed]')?.textContent).toContain('加载失败'))
+    expect(text()).not.toContain('暂无商品')
+    expect(text()).toContain('吧台：一号吧台')
+    await tap($('[data-testid=load-retry]'))
+    await vi.waitFor(() => expect($$('[data-testid=drink-goods]').length).toBeGreaterThan(0))
+    expect($('[data-testid=load-failed]')).toBeNull()
   })
 })

@@ -6,6 +6,7 @@ import { useLatest } from '@/composables'
 import { showMsg } from '@/config/messages'
 import { getCashConfigByKey, isValidPhoneNumber } from '@/config/filters'
 import { getCustomerInfo, getCustomerList as loadCustomers } from '@/api/cashApi'
+import { entriesOf } from '@/api/shape'
 import type { Order } from '@/types/server'
 import type { CuModalSearchApi } from '@/components/cu-modal-search/types'
 import type { CuModalVerifyApi } from '@/components/cu-modal-verify/types'
@@ -39,8 +40,8 @@ export function useCustomer({ page, boardId, order, searchDialog, verifyDialog }
   async function getCustomerList() {
     try {
       const res = await loadCustomers({ boardId: boardId.value })
-      const data = (res.data ?? {}) as { customerNoteDetailResponseList?: CustomerNote[] }
-      customerList.value = data.customerNoteDetailResponseList ?? []
+      // a list of another kind, or unreadable entries, tell no member level
+      customerList.value = entriesOf<CustomerNote>(res.data?.customerNoteDetailResponseList)
     } catch {
       customerList.value = []
     }

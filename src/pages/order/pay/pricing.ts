@@ -1,9 +1,9 @@
 // The pay page's pricing: the order, then the sum of the chosen items, then the server's pricing
 // of them (its token goes with the check-out). The newest answer of each wins; none is taken once
-// the page has gone.
+// the page has gone. A failed order or sum is the load state's failure, for the page to say.
 import { computed, ref, type Ref } from 'vue'
 import type { PageRecord } from '@/platform'
-import { useLatest } from '@/composables'
+import { useLatest, useLoadState } from '@/composables'
 import { goHome, routeBack } from '@/config/navigate'
 import { getCustomerIdPay, initOrderItem } from '@/config/filters'
 import { getCheckOutAmount as loadSum, getOrder, getPayProcess as loadPricing } from '@/api/cashApi'
@@ -40,17 +40,23 @@ export function usePricing(o: PricingOptions) {
   const orderReplies = useLatest()
   const sumReplies = useLatest()
   const pricingReplies = useLatest()
+  const { state: loadState, track } = useLoadState()
 
-  async function loadOrder() {
+  /** The order, then its sum and pricing; a failure of the order or the sum is said by the page. */
+  const loadOrder = () => track(orderThenSum(), () => false)
+  /** The sum anew for the chosen items, then the pricing. */
+  const getCheckOutAmount = () => track(sumThenPricing(), () => false)
+
+  async function orderThenSum() {
     loadingUI.value = true
     const ticket = orderReplies.begin()
     let found: Order
     try {
       const res = await getOrder({ boardId: o.boardId.value, orderId: o.orderId.value, flagShowBuffetGroup: 0, flagShowMainOrderItemList: 0, flagSupplementaryRecording: 0 })
       found = res.data ?? {}
-    } catch {
+    } catch (err) {
       if (ticket.isNewest) loadingUI.value = false
-      return
+      throw err
     }
     if (!ticket.take()) return
     if (!found.id || [1, 2, 4].includes(Number(found.checkoutState))) return void goHome()
@@ -58,19 +64,20 @@ export function usePricing(o: PricingOptions) {
     if (o.flagAll.value === 1) o.ids.value = items.filter((r) => isUnpaid(r as Line) && !isRefunded(r as Line)).map((r) => String(r.itemId))
     list.value = initOrderItem(items, o.ids.value)
     orderInfo.value = found
-    await getCheckOutAmount()
+    await sumThenPricing()
   }
 
-  async function getCheckOutAmount() {
+  async function sumThenPricing() {
     const ticket = sumReplies.begin()
     try {
       const res = await loadSum({ ids: o.ids.value })
       if (!ticket.take()) return
       checkOutInfo.value = res.data ?? {}
-    } catch {
+    } catch (err) {
       if (ticket.isNewest) loadingUI.value = false
-      return
+      throw err
     }
+    // a refused pricing has its own dialog and way out
     await getPayProcess({}, true).catch(() => undefined)
   }
 
@@ -110,7 +117,8 @@ export function usePricing(o: PricingOptions) {
       if (e?.dropped) throw err
       if (ticket.isNewest) {
         loadingUI.value = false
-        failModal(o.page, e, () => (Number(e.code) === 380 ? goHome() : back ? routeBack() : undefined))
+        // a failure without the server's message (no network, an HTTP error) is still said
+        failModal(o.page, e?.msg ? e : { ...e, msg: '加载失败' }, () => (Number(e?.code) === 380 ? goHome() : back ? routeBack() : undefined))
       }
       throw err
     } finally {
@@ -121,5 +129,5 @@ export function usePricing(o: PricingOptions) {
   /** Prices anew as the page stands; a refusal leaves the page. */
   const reprice = () => void getPayProcess({}, true).catch(() => undefined)
 
-  return { orderInfo, order, list, checkOutInfo, processInfo, loadingUI, pricing, loadOrder, getCheckOutAmount, getPayProcess, reprice }
+  return { orderInfo, order, list, checkOutInfo, processInfo, loadingUI, pricing, loadState, loadOrder, getCheckOutAmount, getPayProcess, reprice }
 }
