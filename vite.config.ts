@@ -101,6 +101,23 @@ function firstPaintChunks() {
       for (const id of loginNeeds) if (!entry.has(id) && !own.has(id)) (boardNeeds.has(id) ? app : login).add(id)
       for (const id of boardNeeds) if (!entry.has(id) && !own.has(id) && !loginNeeds.has(id)) board.add(id)
     },
+    // V8 compiles every function of these chunks while they download, instead of on the page's
+    // thread at each one's first call; the hint leads the file (after the import map Vite adds)
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !groups.some((g) => g.name === chunk.name)) continue
+          chunk.code = '//# allFunctionsCalledOnLoad\n' + chunk.code
+          // the source map moves one line down with the code
+          const map = bundle[chunk.fileName + '.map']
+          if (map?.type === 'asset') {
+            const json = JSON.parse(String(map.source))
+            map.source = JSON.stringify({ ...json, mappings: ';' + json.mappings })
+          }
+        }
+      },
+    },
   }
   const groups = [
     { name: 'app', test: (id: string) => app.has(id), priority: 20 },

@@ -1,7 +1,7 @@
 import { setupWorker } from 'msw/browser'
 import { handlers } from './handlers'
 import { enablePersistence } from './world'
-import { installContactsDouble } from '@/platform'
+import { installContactsDouble } from '@/platform/contacts'
 import { noteEnded, noteSent } from './control'
 
 export const worker = setupWorker(...handlers)

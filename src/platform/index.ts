@@ -1,4 +1,6 @@
 // The phone platform stand-in. Business code imports from here, never window or navigator.
+// The device services few pages use (sound, scanner, address book, messages, pictures, QR codes)
+// are imported from their own modules, so the start does not load them: here only their types.
 export * from './storage'
 export * from './events'
 export * from './network'
@@ -6,13 +8,13 @@ export * from './ui'
 export * from './system'
 export * from './hooks'
 export * from './view'
-export * from './audio'
-export * from './scanner'
-export * from './contacts'
-export * from './messages'
-export * from './images'
+export type * from './audio'
+export type * from './scanner'
+export type * from './contacts'
+export type * from './messages'
+export type * from './images'
 export * from './lunar-loader'
-export * from './qr'
+export type * from './qr'
 export { swallowRestOfTap, swallowRestOfGesture, installLayerGestures } from './gesture'
 export {
   registerRoutes,

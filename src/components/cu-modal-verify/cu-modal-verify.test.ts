@@ -4,7 +4,7 @@ import { navigateTo } from '@/platform'
 import { provideHost } from '@/composables'
 import { $, mountApp, settle, signIn, tap, testRoute, type MountedApp } from '@/test-utils'
 import { useStore } from '@/store'
-import { misbehaveNext, resetWorlds, world } from '~mock/index'
+import { misbehaveNext, requestLog, resetWorlds, world } from '~mock/index'
 import { storeOf } from '~mock/data'
 import CuView from '../cu-view/cu-view.vue'
 import CuModalVerify from './cu-modal-verify.vue'
@@ -70,5 +70,24 @@ describe('customer dialog opened again before a late answer', () => {
     if (needCode) expect($('[data-testid=verify-send]')!.textContent).toBe('获取验证码')
     // a check that went through changed the order: the page shows it all the same
     else expect(reloads).toBe(1)
+  })
+})
+
+describe('customer dialog opened again after a code', () => {
+  it("the earlier opening's code is not sent with the next number", async () => {
+    await place(true)
+    await openFor('9001', '13812345678')
+    await tap($('[data-testid=verify-send]'))
+    await settle()
+    dialog.value!.cancel()
+    await settle()
+    await openFor('9002', '13900001234')
+    const code = $<HTMLInputElement>('[data-testid=verify-code]')!
+    code.value = '123456'
+    code.dispatchEvent(new Event('input'))
+    await tap($('[data-testid=verify-ok]'))
+    await settle()
+    expect(requestLog.filter((r) => r.path === '/customer-info/verify-captcha')).toEqual([])
+    expect(document.body.textContent).toContain('请获取验证码')
   })
 })

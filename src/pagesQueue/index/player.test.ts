@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { $audio, installAudioDouble } from '@/platform'
+import { $audio, installAudioDouble } from '@/platform/audio'
 import { createQueuePlayer } from './player'
 
 const BASE = 'https://oss.test'

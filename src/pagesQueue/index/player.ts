@@ -3,7 +3,7 @@
 // queue page sees the loop that still plays and never starts a second one; leaving the page
 // stops nothing.
 import { nextTick, reactive, ref } from 'vue'
-import { $audio, type AudioPlayer } from '@/platform'
+import { $audio, type AudioPlayer } from '@/platform/audio'
 import { OSS_URL } from '@/config/env'
 import type { QueueAnnouncement } from '@/types/server'
 
