@@ -62,6 +62,8 @@ describe('useOpening', () => {
 
     opening.close()
     opening.open()
+    // the earlier opening's request still runs, but nothing of this opening does
+    expect(flight.busy.value).toBe(false)
     const second = write('B')
     expect(answers).toHaveLength(2)
     answers[0].resolve('r1')

@@ -1,7 +1,7 @@
 // One opening of a sheet or dialog: from its `open` to its `close` or the next `open`. The replies
 // and single flights of an opening are dropped once it is over, so a late answer never acts for a
 // table or guest the waiter has left, and nothing of an earlier opening is sent later.
-import { readonly, ref } from 'vue'
+import { readonly, ref, type Ref } from 'vue'
 import { useLatest } from './latest'
 
 export interface OpeningTicket {
@@ -12,14 +12,21 @@ export interface OpeningTicket {
 export function useOpening() {
   const latest = useLatest()
   const isOpen = ref(false)
+  /** each flight's busy mark, cleared when its opening ends */
+  const flights: Ref<boolean>[] = []
+
+  function end() {
+    latest.drop()
+    for (const busy of flights) busy.value = false
+  }
 
   function open() {
-    latest.drop()
+    end()
     isOpen.value = true
   }
 
   function close() {
-    latest.drop()
+    end()
     isOpen.value = false
   }
 
@@ -42,9 +49,11 @@ export function useOpening() {
   /**
    * One request per tap within an opening: while one runs, further taps send nothing; a new
    * opening frees the next tap. The task gets its opening's ticket to check after each await.
+   * `busy` tells whether a request of the opening now shown runs.
    */
   function useFlight() {
     const busy = ref(false)
+    flights.push(busy)
     let owner: OpeningTicket | null = null
 
     function run<T>(task: (t: OpeningTicket) => Promise<T> | T): Promise<T> | undefined {
