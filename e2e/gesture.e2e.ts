@@ -1,6 +1,6 @@
-// A hurried waiter's finger: three touch taps within 150 ms on a control that leaves its page or
-// closes a dialog act once; the later taps never land on what is drawn beneath.
-import { expect, go, openBoard, routes, settled, test, zuvo, type ZuvoHandle } from './fixtures'
+// A hurried waiter's finger: three touch taps within 150 ms on a control that leaves its page,
+// opens or closes a dialog act once; the later taps never land on what is drawn there next.
+import { expect, go, openBoard, routes, settled, sheetBtn, test, tile, zuvo, type ZuvoHandle } from './fixtures'
 import type { Page } from '@playwright/test'
 
 type Line = Record<string, unknown>
@@ -86,4 +86,24 @@ test('a triple tap on the local batch give\'s 确定 gives once and opens no add
   expect(await routes(page)).toEqual(['pages/index/index', 'pages/menu/index'])
   const lines = await cartOf(page)
   expect(lines.map((l) => [l.dishName, l.numDish, Number(l.flagGiveManual) || 0])).toEqual([['清炒时蔬', 1, 1]])
+})
+
+test('a triple tap on a tile opens its sheet and presses none of the sheet\'s buttons', async ({ page }) => {
+  await openBoard(page)
+  const booked = tile(page, 'A04')
+  await booked.click()
+  await settled(page)
+  const open = (await sheetBtn(page, '开台').boundingBox())!
+  await page.keyboard.press('Escape')
+  await expect(page.getByTestId('cu-modal-op')).toBeHidden()
+  await settled(page)
+  await page.waitForTimeout(600)
+
+  await tripleTouch(page, overlap((await booked.boundingBox())!, open))
+  await expect(page.getByTestId('cu-modal-op')).toBeVisible()
+  await page.waitForTimeout(800)
+  expect(await routes(page)).toEqual(['pages/index/index'])
+  // a tap of its own goes through
+  await sheetBtn(page, '开台').tap()
+  await expect.poll(async () => (await routes(page)).at(-1)).toBe('pages/operationTab/bookInfo')
 })

@@ -47,19 +47,20 @@ export type Misbehaviour =
   | { kind: 'http'; status: number }
 
 interface Switch {
-  /** only requests whose path contains this text; empty: any */
+  /** only requests whose path contains this text (or is it, when `exact`); empty: any */
   match: string
+  exact: boolean
   what: Misbehaviour
 }
 const switches: Switch[] = []
 
-/** The next request (whose path contains `match`) misbehaves once. */
-export function misbehaveNext(what: Misbehaviour, match = '') {
-  switches.push({ match, what })
+/** The next request (whose path contains `match`, or is `match` when `exact`) misbehaves once. */
+export function misbehaveNext(what: Misbehaviour, match = '', exact = false) {
+  switches.push({ match, exact, what })
 }
 
 export function takeSwitch(path: string): Misbehaviour | undefined {
-  const i = switches.findIndex((s) => !s.match || path.includes(s.match))
+  const i = switches.findIndex((s) => !s.match || (s.exact ? path === s.match : path.includes(s.match)))
   if (i < 0) return undefined
   return switches.splice(i, 1)[0].what
 }

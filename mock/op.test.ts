@@ -27,6 +27,14 @@ describe('the simulated gateway', () => {
     expect((await post('/x', headers())).code).toBe(404)
   })
 
+  it('an exact switch takes only its own path, not a longer one that contains it', async () => {
+    misbehaveNext({ kind: 'fail', code: 500, msg: '出错了' }, '/x', true)
+    expect((await post('/x-longer', headers())).code).toBe(404)
+    expect((await post('/x', headers())).code).toBe(500)
+    misbehaveNext({ kind: 'fail', code: 500, msg: '出错了' }, '/x')
+    expect((await post('/x-longer', headers())).code).toBe(500)
+  })
+
   it('a test token is valid in its own world only', () => {
     const token = grantToken(world('main'), '1', 'tok-main')
     expect(world('main').tokens[token]).toBe('1')

@@ -3,6 +3,7 @@
 import { delay, http, HttpResponse, type HttpHandler } from 'msw'
 import { logRequest, takeSwitch } from './control'
 import { flushWorlds, hostOf, markSimWork, saveWorlds, world } from './world'
+import { replyBytes } from './reply-bytes'
 import type { World } from './world'
 import type { Operation } from '@/api/define'
 
@@ -145,7 +146,11 @@ export function op(method: 'get' | 'post', path: string, fn: OpFn, opts: OpOptio
     }
     if (opts.mutates) saveWorlds()
     const reply = out instanceof Reply ? out : ok(out)
-    const res = HttpResponse.json(reply.body as never, { status: reply.status })
+    const bytes = replyBytes(reply.body)
+    const res = new HttpResponse(bytes, {
+      status: reply.status,
+      headers: { 'Content-Type': 'application/json', 'Content-Length': String(bytes.byteLength) },
+    })
     markSimWork('sim-op', answered)
     return res
   })

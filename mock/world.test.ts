@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enablePersistence, world } from './world'
+import { enablePersistence, saveWorlds, world } from './world'
 
 const KEY = 'zuvo-sim:worlds'
 const GW = 'https://gateway.zuvo.test/tessera-cashier'
@@ -57,5 +57,72 @@ describe('the simulator stores its worlds off the request path', () => {
     await now()
     expect(stored()?.main?.tokens[data.accessToken]).toBeTruthy()
     expect((await reloaded()).tokens[data.accessToken]).toBe(world().tokens[data.accessToken])
+  })
+})
+
+describe('a long list of a world is stored in parts', () => {
+  beforeAll(() => enablePersistence())
+  beforeEach(() => localStorage.removeItem(KEY))
+  const PARTS = 'zuvo-sim:worlds:'
+  const partKeys = () => Object.keys(localStorage).filter((k) => k.startsWith(PARTS)).sort()
+  const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: String(i), name: '桌' + i }))
+  const hide = () => window.dispatchEvent(new Event('pagehide'))
+  const change = (fn: () => void) => {
+    fn()
+    world().seq += 1
+    saveWorlds()
+  }
+
+  it.each([
+    ['a list of its own', () => (world().families.rows = rows(120)), () => world().families.rows],
+    ['a field of a record', () => (world().families.hall = { rows: rows(120), name: '大厅' }), () => world().families.hall],
+  ])('a reload finds %s whole, each part under its own key', async (_, put, read) => {
+    change(put)
+    hide()
+    expect(partKeys().length).toBeGreaterThanOrEqual(3)
+    expect(JSON.stringify(localStorage.getItem(KEY))).not.toContain('桌119')
+    const again = await reloaded()
+    expect(again.families).toEqual(world().families)
+    expect(JSON.stringify(again.families)).toBe(JSON.stringify(world().families))
+    expect(read()).toBeTruthy()
+  })
+
+  it('stores again only the parts that changed, and drops the parts of a shortened list', async () => {
+    const list = rows(150)
+    change(() => (world().families.rows = list))
+    hide()
+    // the writes of one save, seen through a storage that hands every call on
+    const real = localStorage
+    const written: string[] = []
+    vi.stubGlobal('localStorage', {
+      getItem: (k: string) => real.getItem(k),
+      setItem: (k: string, v: string) => (written.push(k), real.setItem(k, v)),
+      removeItem: (k: string) => real.removeItem(k),
+      key: (i: number) => real.key(i),
+      get length() {
+        return real.length
+      },
+    })
+    change(() => (list[120].name = '改'))
+    hide()
+    vi.unstubAllGlobals()
+    expect(written).toEqual([PARTS + 'main:rows:2', KEY])
+    change(() => list.splice(40))
+    hide()
+    expect(partKeys()).toEqual([])
+    expect((await reloaded()).families.rows).toEqual(rows(40))
+  })
+
+  it('a world whose part is gone starts from the seed; the others stay', async () => {
+    change(() => (world().families.rows = rows(120)))
+    world('dev2').seq = 4321
+    change(() => {})
+    hide()
+    localStorage.removeItem(PARTS + 'main:rows:1')
+    vi.resetModules()
+    const fresh = await import('./world')
+    fresh.enablePersistence()
+    expect(fresh.world().families.rows).toBeUndefined()
+    expect(fresh.world('dev2').seq).toBe(4321)
   })
 })

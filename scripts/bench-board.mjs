@@ -125,7 +125,7 @@ try {
   }, GATEWAY)
 
   report(`table board, ${first.tables} tables, ${(floor.bytes / 1024).toFixed(0)} KB reply, CPU ${RATE}x slower, 390x844`, [
-    figure('board: first draw of 1000 tables', first.ms, floor.parse, '≤ 250 ms'),
+    figure('board: first draw of 1000 tables', first.ms, floor.parse, '≤ 100 ms'),
     figure('board: refresh, 100 of 1000 tables changed', median(changed), floor.parse, '≤ 2x the parse, and ≤ 50 ms'),
     figure('board: refresh, nothing changed', median(same), floor.parse, '≤ 1.2x the parse'),
     figure('board: longest task of the refresh loop', loop.app, floor.store, 'no task over 50 ms'),

@@ -5,6 +5,7 @@ import type { World } from '../world'
 import { getListBoard } from '@/api/cashApi'
 import { cashBoardAreaTreeData, cashBoardPageFb } from '@/api/boardApi'
 import { need, op, serve, text } from '../op'
+import { encodedList } from '../reply-bytes'
 import { orderFamily } from '../data/orders'
 import { boardFamily, changeTables, countUnpaid, type SimArea, type SimBoard } from '../data/boards'
 
@@ -30,20 +31,22 @@ function tablesOf(w: World) {
 function filterTables(w: World, p: Record<string, unknown>): SimBoard[] {
   const { tables } = tablesOf(w)
   const number = text(p.boardNumber).trim()
+  const [first, second, state, clear] = [text(p.boardAreaIdFst), text(p.boardAreaId), text(p.stateBuss), text(p.stateClear)]
   return tables.filter(
     (t) =>
-      (!text(p.boardAreaIdFst) || t.boardAreaIdFst === text(p.boardAreaIdFst)) &&
-      (!text(p.boardAreaId) || t.boardAreaId === text(p.boardAreaId)) &&
-      (text(p.stateBuss) === '' || String(t.stateBuss) === text(p.stateBuss)) &&
-      (text(p.stateClear) === '' || String(t.stateClear ?? 0) === text(p.stateClear)) &&
+      (!first || t.boardAreaIdFst === first) &&
+      (!second || t.boardAreaId === second) &&
+      (state === '' || String(t.stateBuss) === state) &&
+      (clear === '' || String(t.stateClear ?? 0) === clear) &&
       (!number || t.boardNumber.includes(number)),
   )
 }
 
+/** One page of tables; each table's text is kept from the last reply while it is unchanged. */
 function pageOf<T>(list: T[], p: Record<string, unknown>) {
   const size = Math.max(1, Number(p.pageSize) || 10)
   const current = Math.max(1, Number(p.currentPage) || 1)
-  return { records: list.slice((current - 1) * size, current * size), total: list.length, current, size }
+  return { records: encodedList(list.slice((current - 1) * size, current * size)), total: list.length, current, size }
 }
 
 function areaTree(areas: SimArea[]) {

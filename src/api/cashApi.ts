@@ -78,9 +78,11 @@ export const getListOrderDishSum = get<DishOrderSum[]>('/cash-order-item/list-or
 
 // checkout
 export const getCheckOutAmount = post<CheckOutSum>('/cash-order-b/check-out-sum-amount', { reply: orNothing(record()) })
-// a pricing that is no record prices nothing: it fails, never reads as 0.00 due
+// a pricing that is no record, or one without its due amount, prices nothing: it fails, never
+// reads as 0.00 due
+const pricingLists = recordOf<Pricing>({ selectedMetaList: listOf(record()), couponList: listOf(record()), notAvailableCouponList: listOf(record()), benefitList: listOf(record()) })
 export const getPayProcess = post<Pricing>('/cash-pricing-b/process', {
-  reply: recordOf({ selectedMetaList: listOf(record()), couponList: listOf(record()), notAvailableCouponList: listOf(record()), benefitList: listOf(record()) }),
+  reply: (v: unknown): v is Pricing => record('payListAmount')(v) && pricingLists(v),
 })
 export const getPayConfig = post<Page<PayWay>>('/cash-order-b/search-payment-config', { reply: orNothing(pageOf(record())) })
 export const getDiscountConfig = post<Page<unknown>>('/cash-order-b/search-reduction-config')
@@ -151,7 +153,7 @@ export const getListPrinter = get<Printer[]>('/printer-info/list')
 // configuration and business nodes
 // no data empties the settings (the store keeps {}); another shape stores nothing
 export const getCashConfig = get<CashConfig | null>('/cash-config/get', { reply: nullable(record()) })
-export const getPayConfigApp = post<Page<PayWay>>('/cash-order-b/search-payment-config-for-app')
+export const getPayConfigApp = post<Page<PayWay>>('/cash-order-b/search-payment-config-for-app', { reply: orNothing(pageOf(record())) })
 export const getListDictItem = getListSku
 export const getStructInfo = get<StructInfo | null>('/struct-info/', { param: 'id', reply: nullable(record<StructInfo>('id')) })
 export const getStructInfoListByShopId = get<StructInfo[]>('/struct-info/list-by-shopId/', {

@@ -4,7 +4,7 @@ import Popup from 'vant/es/popup'
 import { $, mountApp, settle, testRoute, type MountedApp } from '@/test-utils'
 import { installLayerGestures, swallowRestOfTap } from './gesture'
 import { addBackLayer, getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, topPage } from './router'
-import { showModal } from './ui'
+import { hideModal, showModal } from './ui'
 
 const click = (detail: number) => new MouseEvent('click', { detail, bubbles: true, cancelable: true })
 
@@ -167,6 +167,76 @@ describe('a multi-tap on what closes a layer acts once', () => {
     document.body.dispatchEvent(click(1))
     remove()
     rest()
+    expect(heard).toEqual([])
+  })
+})
+
+describe('a multi-tap on what opens a layer acts once', () => {
+  let heard: number[]
+  let unmount: (() => void) | undefined
+  afterEach(() => {
+    unmount?.()
+    unmount = undefined
+    hideModal()
+  })
+
+  /** A pop-up of the component library with a button at the finger, shown now or by `open`. */
+  async function popup(shown: boolean) {
+    heard = []
+    const show = ref(shown)
+    const root = document.createElement('div')
+    document.body.append(root)
+    const app = createApp(
+      defineComponent({
+        setup: () => () => h(Popup, { show: show.value, teleport: null }, () => h('button', { class: 'inside', onClick: (e: MouseEvent) => heard.push(e.detail) }, '开台')),
+      }),
+    )
+    installLayerGestures(app)
+    app.mount(root)
+    unmount = () => app.unmount()
+    await nextTick()
+    return async () => {
+      show.value = true
+      await nextTick()
+    }
+  }
+  const inside = () => $('.inside')!
+
+  it.each([
+    ['a pop-up shown by the tap', false],
+    ['a pop-up mounted shown by the tap', true],
+  ])('%s: the rest of the tap misses its button, a new tap reaches it', async (_, shown) => {
+    // the tap that opens it
+    document.body.dispatchEvent(click(1))
+    const open = await popup(shown)
+    if (!shown) await open()
+    for (const d of [2, 3]) inside().dispatchEvent(click(d))
+    inside().dispatchEvent(click(1))
+    expect(heard).toEqual([1])
+  })
+
+  it('the phone modal asked by a tap is not answered by the rest of it', async () => {
+    document.body.dispatchEvent(click(1))
+    let answered = false
+    void showModal({ content: '确定吗？' }).then(() => (answered = true))
+    for (const d of [2, 3]) $('.pf-modal__confirm')!.dispatchEvent(click(d))
+    await settle()
+    expect(answered).toBe(false)
+    $('.pf-modal__confirm')!.dispatchEvent(click(1))
+    await settle()
+    expect(answered).toBe(true)
+  })
+
+  it('a layer over every page opened by a tap takes the rest of it', () => {
+    heard = []
+    const button = document.createElement('button')
+    button.addEventListener('click', (e) => heard.push(e.detail))
+    document.body.append(button)
+    document.body.dispatchEvent(click(1))
+    const remove = addBackLayer(() => true)
+    for (const d of [2, 3]) button.dispatchEvent(click(d))
+    remove()
+    button.remove()
     expect(heard).toEqual([])
   })
 })

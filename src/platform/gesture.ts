@@ -1,6 +1,6 @@
-// The gesture under the finger. A control that closes a layer or leaves a page: the rest of the
-// multi-tap that caused it must not land on whatever is drawn there now (the order confirmation
-// beneath a page, a 确认收款 beneath a dialog). The browser numbers the clicks of one multi-tap
+// The gesture under the finger. A control that opens or closes a layer or leaves a page: the rest
+// of the multi-tap that caused it must not land on whatever is drawn there now (the order
+// confirmation beneath a page, a 确认收款 beneath a dialog, a button of the sheet a tile opened). The browser numbers the clicks of one multi-tap
 // in `detail`; once a gesture is swallowed, a click numbered above the one that acted belongs to
 // the same gesture and is dropped, the first click of a new gesture (numbered 1, or 0 from a key)
 // ends it. The page stack and the layers call `swallowRestOfGesture` for every change they make,
@@ -45,7 +45,7 @@ type Popup = ComponentPublicInstance<{ show?: boolean }>
 
 /**
  * Every pop-up of the component library (sheets, dialogs, pickers, calendars are drawn in one)
- * swallows the rest of the gesture when it closes or is removed while shown.
+ * swallows the rest of the gesture when it opens, closes or is removed while shown.
  */
 export function installLayerGestures(app: App, popupName = 'van-popup') {
   app.mixin({
@@ -54,9 +54,12 @@ export function installLayerGestures(app: App, popupName = 'van-popup') {
       this.$watch(
         () => this.$props.show,
         (show: boolean | undefined, was: boolean | undefined) => {
-          if (was && !show) swallowRestOfGesture()
+          if (!!was !== !!show) swallowRestOfGesture()
         },
       )
+    },
+    mounted(this: Popup) {
+      if (this.$options.name === popupName && this.$props.show) swallowRestOfGesture()
     },
     beforeUnmount(this: Popup) {
       if (this.$options.name === popupName && this.$props.show) swallowRestOfGesture()

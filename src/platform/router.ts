@@ -231,6 +231,7 @@ const backLayers: (() => boolean)[] = []
  */
 export function addBackLayer(close: () => boolean): () => void {
   backLayers.push(close)
+  swallowRestOfGesture()
   // the removal comes with the layer's close, by the back button or a tap of its own
   return () => {
     const i = backLayers.lastIndexOf(close)

@@ -107,6 +107,8 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
     el.appendChild(box)
     modalEl = el
     modalResolve = resolve
+    // the tap that asked does not answer
+    swallowRestOfGesture()
   })
 }
 

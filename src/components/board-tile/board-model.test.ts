@@ -7,9 +7,11 @@ import {
   areaListOf,
   buildTiles,
   cleanKeyword,
+  createTileViews,
   deriveBoard,
   displayState,
   passesFilter,
+  sameRecordList,
   STATUS_LIST,
   statusCounts,
   statusText,
@@ -309,5 +311,40 @@ describe('redraw', () => {
     const again = buildTiles(deriveBoard(snapshot(next), none).list, ctx(), first)
     expect([again.sameRecords, again.unchanged]).toEqual([false, true])
     expect(buildTiles(deriveBoard(snapshot(records().reverse()), none).list, ctx(), first).sameRecords).toBe(false)
+  })
+})
+
+describe('views built when drawn', () => {
+  const records = () =>
+    Array.from({ length: 4 }, (_, i) => board({ id: String(i + 1), boardNumber: 'T' + i, stateBuss: i % 2, amountOriginal: 10 * i }))
+  const derived = (list: BoardRecord[], cached = none) => deriveBoard(snapshot(list), cached).list
+
+  it.each<[string, (r: BoardRecord[]) => void, DrawContext, boolean[]]>([
+    ['nothing changed', () => {}, ctx(), [true, true, true, true]],
+    ['an amount shown', (r) => (r[1].amountOriginal = 999), ctx(), [true, false, true, true]],
+    ['a field no tile shows', (r) => (r[2].mainOrderId = '77'), ctx(), [true, true, true, true]],
+    ['an unsent cart', (r) => (r[3].hasCache = true), ctx(), [true, true, true, false]],
+    ['the labels', () => {}, ctx({ labels: chinese }), [false, false, false, false]],
+  ])('after %s, keeps the view object of each tile that looks the same', (_, change, next, kept) => {
+    const views = createTileViews()
+    views.setContext(ctx())
+    const before = derived(records()).map(views.viewOf)
+    views.takeChanged()
+    const list = derived(records())
+    change(list)
+    views.setContext(next)
+    const after = list.map(views.viewOf)
+    expect(after.map((v, i) => v === before[i])).toEqual(kept)
+    expect(views.takeChanged()).toBe(kept.filter((k) => !k).length)
+    expect(after).toEqual(list.map((r) => tileView(r, next)))
+  })
+
+  it('tells a list of the same records from a changed, reordered or longer one', () => {
+    expect(sameRecordList(derived(records()), derived(records()))).toBe(true)
+    const changed = derived(records())
+    changed[3].mainOrderId = '77'
+    expect(sameRecordList(derived(records()), changed)).toBe(false)
+    expect(sameRecordList(derived(records()), derived(records()).reverse())).toBe(false)
+    expect(sameRecordList(derived(records()), derived([...records(), board()]))).toBe(false)
   })
 })

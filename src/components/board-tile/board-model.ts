@@ -371,3 +371,54 @@ export function buildTiles(list: readonly BoardRecord[], ctx: DrawContext, previ
   }
   return { tiles, byId, records: list, ctxKey, changed, unchanged: sameOrder && changed === 0, sameRecords: false }
 }
+
+/** Every record equals the record at the same place of the other list; stops at the first difference. */
+export function sameRecordList(before: readonly object[], after: readonly object[]): boolean {
+  if (before.length !== after.length) return false
+  for (let i = 0; i < after.length; i++) if (!sameRecord(before[i], after[i])) return false
+  return true
+}
+
+export interface TileViews {
+  /** the draw context of the views asked from now on */
+  setContext(ctx: DrawContext): void
+  /** the view of a table: kept while its record and the context stay the same */
+  viewOf(record: BoardRecord): TileView
+  /** views built anew or changed since the last call */
+  takeChanged(): number
+}
+
+/**
+ * Tile views built when a tile is drawn, so a large board builds the tiles on screen, not every
+ * table at each refresh. A rebuilt view equal to the previous one is that previous object.
+ */
+export function createTileViews(): TileViews {
+  let ctx: DrawContext | null = null
+  let ctxKey = ''
+  let changed = 0
+  const built = new Map<string, { record: BoardRecord; ctxKey: string; view: TileView }>()
+  return {
+    setContext(next) {
+      ctx = next
+      ctxKey = contextKey(next)
+    },
+    viewOf(record) {
+      const id = String(record.id)
+      const entry = built.get(id)
+      if (entry && entry.ctxKey === ctxKey && (entry.record === record || sameRecord(entry.record, record))) {
+        entry.record = record
+        return entry.view
+      }
+      const next = tileView(record, ctx!)
+      const view = entry && sameView(entry.view, next) ? entry.view : next
+      if (view !== entry?.view) changed++
+      built.set(id, { record, ctxKey, view })
+      return view
+    },
+    takeChanged() {
+      const n = changed
+      changed = 0
+      return n
+    },
+  }
+}

@@ -78,6 +78,25 @@ describe('remarks page: remark chips', () => {
   })
 })
 
+describe('remarks page: cooking methods', () => {
+  it.each<[string, Misbehaviour]>([
+    ['no answer', { kind: 'network' }],
+    ['an HTTP 500', { kind: 'http', status: 500 }],
+  ])('methods lost to %s are said with a retry that draws them', async (_, fault) => {
+    misbehaveNext(fault, '/cash-dish/get')
+    signIn()
+    mounted = mountApp()
+    useStore().dishList = JSON.parse(JSON.stringify(menuFamily(world()).rows))
+    await reLaunch('/pages/index/index')
+    await navigateTo(remarkUrl('id=1001&specId=100101'))
+    await vi.waitFor(() => expect($('[data-testid=load-failed]')?.textContent).toContain('加载失败'))
+    expect($$('[data-testid=rm-group]')).toHaveLength(0)
+    await tap($('[data-testid=load-retry]'))
+    await vi.waitFor(() => expect($$('[data-testid=rm-group]').length).toBeGreaterThan(0))
+    expect($('[data-testid=load-failed]')).toBeNull()
+  })
+})
+
 describe('remarks page: a reopened cart line', () => {
   it('keeps a hand-set surcharge: confirmed unchanged, the line keeps 2 and its amount', async () => {
     const line: CartLine = {

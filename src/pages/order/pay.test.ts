@@ -154,6 +154,7 @@ describe('pay page loads', () => {
     ['a list', [{ payListAmount: 264 }]],
     ['a text', '264'],
     ['a record with a wrong list', { payListAmount: 264, selectedMetaList: {} }],
+    ['a record without its due amount', { id: 'x', pricingToken: 't' }],
   ])('a pricing answered with %s is refused and leaves the page, never a due of 0.00', async (_, data) => {
     await openWith('*/cash-pricing-b/process', () => HttpResponse.json({ code: 200, msg: '', data }))
     await vi.waitFor(() => expect(q('.cu-modal__title')?.textContent).toBe('数据异常'))
