@@ -217,4 +217,30 @@ test.describe('a board of 1000 tables', () => {
     await expect(page.getByTestId('tile')).toHaveCount(1)
     await shot(page, 'board-1000')
   })
+
+  test('the target table selection draws the rows near the screen and scrolls to its last table', async ({ board: page }) => {
+    await expect(tile(page, 'A0001')).toBeVisible()
+    const stored = () => zuvo(page, (h) => (h.storage().boardInfo as { pageData?: { records?: unknown[] } })?.pageData?.records?.length ?? 0)
+    await expect.poll(stored).toBe(1000)
+    // the first and last tables offered: neither the source nor a locked or disabled one unless booked
+    const [first, last] = await zuvo(page, (h) => {
+      type R = { id: string; boardNumber: string; stateBuss?: number; flagBooked?: unknown }
+      const records = ((h.storage().boardInfo as { pageData?: { records?: R[] } })?.pageData?.records ?? []).filter(
+        (r) => r.id !== '100000' && (!!r.flagBooked || ![2, 3].includes(Number(r.stateBuss))),
+      )
+      return [records[0]?.boardNumber ?? '', records.at(-1)?.boardNumber ?? '']
+    })
+    await zuvo(page, (h) => h.navigateTo('/pages/index/change-board-sel?func=changeBoard&boardId=100000&orderId=50000&boardNumber=A0001&opName=单品换台&memberStatus=0'))
+    const scroller = page.locator('.sel__scroll')
+    const selTile = (no: string) => page.getByTestId('sel-tile').filter({ has: page.locator('.sel__no', { hasText: new RegExp(`^${no}$`) }) })
+    await expect(selTile(first)).toBeInViewport()
+    expect(await page.getByTestId('sel-tile').count()).toBeLessThan(100)
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await expect(selTile(last)).toBeInViewport()
+    expect(await page.getByTestId('sel-tile').count()).toBeLessThan(100)
+    await shot(page, 'change-board-1000-end')
+    await scroller.evaluate((el) => (el.scrollTop = 0))
+    await expect(selTile(first)).toBeInViewport()
+    await expect(selTile('A0001')).toHaveCount(0)
+  })
 })

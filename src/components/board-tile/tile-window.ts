@@ -9,15 +9,18 @@ const COLUMNS = 3
 const ROW_PX = 172
 const WINDOW_FROM = 90
 
-/** `padPx`: the grid's own padding above and below its tiles. */
-export function useTileWindow<T>(tiles: Ref<T[]>, scrollBox: () => HTMLElement | null, padPx: number) {
+/** a tall phone screen and more, in pixels: drawn before the scroll box is measured */
+const FIRST_SCREEN_PX = 6 * ROW_PX
+
+/** `padPx`: the grid's own padding above and below its tiles; `rowPx`: a tile row and the gap below it. */
+export function useTileWindow<T>(tiles: Ref<T[]>, scrollBox: () => HTMLElement | null, padPx: number, rowPx = ROW_PX) {
   const windowed = computed(() => tiles.value.length > WINDOW_FROM)
   const rowCount = computed(() => Math.ceil(tiles.value.length / COLUMNS))
   const rowWindow = useVirtualizer(
     computed(() => ({
       count: windowed.value ? rowCount.value : 0,
       getScrollElement: scrollBox,
-      estimateSize: () => ROW_PX,
+      estimateSize: () => rowPx,
       overscan: 4,
     })),
   )
@@ -25,7 +28,7 @@ export function useTileWindow<T>(tiles: Ref<T[]>, scrollBox: () => HTMLElement |
   const drawnRows = computed(() => {
     const rows = rowWindow.value.getVirtualItems()
     // before the scroll box is measured: the rows of one screen
-    if (!rows.length) return [0, Math.min(rowCount.value, 6)]
+    if (!rows.length) return [0, Math.min(rowCount.value, Math.ceil(FIRST_SCREEN_PX / rowPx))]
     return [rows[0].index, rows[rows.length - 1].index + 1]
   })
   const drawnTiles = computed<T[]>(() => {
@@ -37,7 +40,7 @@ export function useTileWindow<T>(tiles: Ref<T[]>, scrollBox: () => HTMLElement |
   const gridPadding = computed(() => {
     if (!windowed.value) return undefined
     const [first, end] = drawnRows.value
-    return { paddingTop: `${padPx + first * ROW_PX}px`, paddingBottom: `${padPx + (rowCount.value - end) * ROW_PX}px` }
+    return { paddingTop: `${padPx + first * rowPx}px`, paddingBottom: `${padPx + (rowCount.value - end) * rowPx}px` }
   })
   return { drawnTiles, gridPadding }
 }
