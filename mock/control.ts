@@ -10,6 +10,8 @@ export interface LoggedRequest {
 }
 
 export const requestLog: LoggedRequest[] = []
+/** the log keeps the latest requests only, so a simulator left running does not grow without end */
+export const LOG_LIMIT = 2000
 
 // Handlers of later families are matched after earlier ones, so a handler may log a request after
 // one sent later. The order of sending is taken when a request reaches the simulator, before any
@@ -33,6 +35,7 @@ export function logRequest(requestId: string, entry: LoggedRequest) {
   let i = requestLog.length
   while (i > 0 && (seqOf.get(requestLog[i - 1]) ?? 0) > seq) i--
   requestLog.splice(i, 0, entry)
+  if (requestLog.length > LOG_LIMIT) requestLog.splice(0, requestLog.length - LOG_LIMIT)
 }
 
 export type Misbehaviour =
@@ -44,19 +47,20 @@ export type Misbehaviour =
   | { kind: 'http'; status: number }
 
 interface Switch {
-  /** only requests whose path contains this text; empty: any */
+  /** only requests whose path contains this text (or is it, when `exact`); empty: any */
   match: string
+  exact: boolean
   what: Misbehaviour
 }
 const switches: Switch[] = []
 
-/** The next request (whose path contains `match`) misbehaves once. */
-export function misbehaveNext(what: Misbehaviour, match = '') {
-  switches.push({ match, what })
+/** The next request (whose path contains `match`, or is `match` when `exact`) misbehaves once. */
+export function misbehaveNext(what: Misbehaviour, match = '', exact = false) {
+  switches.push({ match, exact, what })
 }
 
 export function takeSwitch(path: string): Misbehaviour | undefined {
-  const i = switches.findIndex((s) => !s.match || path.includes(s.match))
+  const i = switches.findIndex((s) => !s.match || (s.exact ? path === s.match : path.includes(s.match)))
   if (i < 0) return undefined
   return switches.splice(i, 1)[0].what
 }

@@ -37,11 +37,19 @@ try {
     while (!(await top()).endsWith('"pages/index/index"]')) {
       const was = await top()
       await page.keyboard.press('Escape')
-      // the menu asks before it leaves the table
-      const gone = page.waitForFunction((w) => JSON.stringify(window.__zuvo.pages().map((p) => p.route)) !== w, was, { timeout: 30_000 })
-      const leave = page.getByText('确认退出', { exact: true }).filter({ visible: true }).first()
-      await Promise.race([gone, leave.click({ timeout: 30_000 }).catch(() => undefined)])
-      await gone
+      // the menu asks before it leaves the table; no click is left pending once the page is gone
+      // (a pending click holds the old page's button, and with it the old page, in the heap)
+      const asked = await page.waitForFunction(
+        (w) => {
+          if (JSON.stringify(window.__zuvo.pages().map((p) => p.route)) !== w) return 'gone'
+          return [...document.querySelectorAll('.cu-modal__confirm')].some((b) => b.textContent === '确认退出' && b.checkVisibility()) && 'asked'
+        },
+        was,
+        { timeout: 30_000 },
+      )
+      if ((await asked.jsonValue()) === 'asked') await page.getByText('确认退出', { exact: true }).filter({ visible: true }).first().click({ timeout: 30_000 })
+      await asked.dispose()
+      await page.waitForFunction((w) => JSON.stringify(window.__zuvo.pages().map((p) => p.route)) !== w, was, { timeout: 30_000 })
     }
     await page.waitForFunction(() => document.querySelector('[data-testid=tile]'))
   }

@@ -78,7 +78,7 @@ try {
   }, { url: GATEWAY, words })
 
   report(`menu, ${floor.rows} specs, ${(floor.bytes / 1024).toFixed(0)} KB reply, CPU ${RATE}x slower, 390x844`, [
-    figure('menu: first draw (reply to paint)', median(draws), floor.parse, '≤ 300 ms'),
+    figure('menu: first draw (reply to paint)', median(draws), floor.parse, '≤ 150 ms'),
     figure('menu: one search keystroke (search to paint)', median(searches), floor.filter, '≤ 50 ms'),
   ])
 } finally {

@@ -153,7 +153,7 @@ export const getListPrinter = get<Printer[]>('/printer-info/list')
 // configuration and business nodes
 // no data empties the settings (the store keeps {}); another shape stores nothing
 export const getCashConfig = get<CashConfig | null>('/cash-config/get', { reply: nullable(record()) })
-export const getPayConfigApp = post<Page<PayWay>>('/cash-order-b/search-payment-config-for-app')
+export const getPayConfigApp = post<Page<PayWay>>('/cash-order-b/search-payment-config-for-app', { reply: orNothing(pageOf(record())) })
 export const getListDictItem = getListSku
 export const getStructInfo = get<StructInfo | null>('/struct-info/', { param: 'id', reply: nullable(record<StructInfo>('id')) })
 export const getStructInfoListByShopId = get<StructInfo[]>('/struct-info/list-by-shopId/', {

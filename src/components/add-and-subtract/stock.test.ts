@@ -23,6 +23,9 @@ describe('the stepper\'s stock check before a step up', () => {
     ['a set child at T = R', spec({ clearNum: 3 }), true, 3, [], false, { numStep: 0 }],
     ['a set child typed past R', spec({ clearNum: 3 }), true, 4, [], false, { numStep: 0 }],
     ['a set child below R', spec({ clearNum: 3 }), true, 2, [], false, { numStep: 1 }],
+    ['no quota, however full the cart', spec(), false, 1, [spec({ numDish: 99 })], false, { numStep: 1, status: -1 }],
+    ['no quota, override set', spec({ flagClearEnabled: 1 }), true, 9, [spec({ numDish: 99 })], false, { numStep: 1, status: -1 }],
+    ['a quota that is no number', spec({ clearNum: '多' }), false, 1, [spec({ numDish: 99 })], false, { numStep: 1, status: -1 }],
   ])('%s', (_name, record, child, quantity, lines, supplementary, expected) => {
     const result = stockCheck({ record, child, quantity, direction: 1, cart: cartWith(lines), supplementary })
     expect(result).toMatchObject(expected)

@@ -30,6 +30,8 @@ export function stockCheck({ record, child, quantity, direction, cart, supplemen
   if (direction === 0 || !cart) return result
   const q = quantity
   const r = cart.getInfoClearNum(record)
+  // no quota (or none that reads as a number): nothing below can refuse, the cart need not be read
+  if (!(r < Number.POSITIVE_INFINITY)) return result
   const c = cart.getInfoInListBySpecId(record)
   const g = cart.getInfoInGiveListInList(record)
   const t = child ? q + c + g : q

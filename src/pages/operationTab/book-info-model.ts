@@ -1,6 +1,7 @@
 // Rules of a table's reservations page: the booked-opening window and the card texts.
 import type { BookOrder, BookOrderDetail } from '@/types/server'
 import { isPresent } from '@/config/flags'
+import { entriesOf } from '@/api/shape'
 
 const num = (t: string) => Number(String(t ?? '').replace(/:/g, ''))
 
@@ -49,5 +50,5 @@ export function staff(name: unknown, dept: unknown): string {
 export type Listed = BookOrder & { bookOrderDetailInfoResponseList?: BookOrderDetail[] }
 
 export function detailOf(book: Listed, boardId: string): BookOrderDetail | undefined {
-  return (book.bookOrderDetailInfoResponseList ?? []).find((d) => String(d.cashBoardId) === String(boardId))
+  return entriesOf<BookOrderDetail>(book.bookOrderDetailInfoResponseList).find((d) => String(d.cashBoardId) === String(boardId))
 }

@@ -1,5 +1,6 @@
 // Cooking methods of a withdrawal line arrive as JSON text; pages show them as a list.
-import type { WineCookTag, WineOrder } from '@/types/wine'
+import { entriesOf } from '@/api/shape'
+import type { WineCookTag, WineOrder, WineOrderItem } from '@/types/wine'
 
 export function parseCookJson(v: unknown): WineCookTag[] {
   if (Array.isArray(v)) return v as WineCookTag[]
@@ -14,5 +15,5 @@ export function parseCookJson(v: unknown): WineCookTag[] {
 
 export const withCookLists = (order: WineOrder): WineOrder => ({
   ...order,
-  items: (order.items ?? []).map((l) => ({ ...l, cookJson: parseCookJson(l.cookJson) })),
+  items: entriesOf<WineOrderItem>(order.items).map((l) => ({ ...l, cookJson: parseCookJson(l.cookJson) })),
 })

@@ -4,6 +4,8 @@ import { computed, ref, type Ref } from 'vue'
 import { $emit, onLoad, onShow } from '@/platform'
 import { routeBack } from '@/config/navigate'
 import type { WineOrder } from '@/types/wine'
+import { useLoadState } from '@/composables'
+import { isRecord } from '@/api/shape'
 
 export function useResultPage(load: (id: string) => Promise<{ data?: unknown }>, titles: { done: string; edited: string }) {
   const from = ref('1')
@@ -14,14 +16,18 @@ export function useResultPage(load: (id: string) => Promise<{ data?: unknown }>,
   const title = computed(() => (edited.value ? titles.edited : titles.done))
   const sexText = computed(() => (Number(order.value?.customerSex) === 1 ? '(先生)' : Number(order.value?.customerSex) === 2 ? '(女士)' : ''))
 
+  // the record's load: a failure is said with a retry, nothing answered as empty
+  const { state: loadState, track } = useLoadState()
+  let id = ''
+  function reload() {
+    if (!id) return
+    void track(load(id).then(({ data }) => (order.value = isRecord(data) ? (data as WineOrder) : null)))
+  }
+
   onLoad((query) => {
     from.value = String(query.from ?? '1') || '1'
-    const id = String(query.id ?? '')
-    if (!id) return
-    load(id).then(
-      ({ data }) => (order.value = (data ?? null) as WineOrder | null),
-      () => {},
-    )
+    id = String(query.id ?? '')
+    reload()
   })
 
   function back() {
@@ -37,7 +43,7 @@ export function useResultPage(load: (id: string) => Promise<{ data?: unknown }>,
     $emit('reInit')
   }
 
-  return { order, edited, title, sexText, back, again }
+  return { order, edited, title, sexText, back, again, loadState, reload }
 }
 
 export { dash } from './deposit-model'

@@ -160,7 +160,7 @@ export const isExpiredChange = (l: WineOrderItem) => isExpired(l.srcExpireTime)
 
 /** A withdrawal under review as cards, one per card number, lines prepared for a new choice. */
 export function prepareChange(order: WineOrder): FetchCard[] {
-  const lines: FetchLine[] = (order.items ?? []).map((l) => {
+  const lines: FetchLine[] = entriesOf<WineOrderItem>(order.items).map((l) => {
     const chosen = parseTags(l.cookJson)
     const surplus = num(l.numBegin)
     const expired = isExpiredChange(l)

@@ -4,6 +4,7 @@ import type { PickerEntry } from '@/components/cu-modal-picker/types'
 import type { CartLine } from '@/config/cart'
 import { getAmountCook } from '@/config/filters'
 import { $toFixed, add, multiply } from '@/config/numberMath'
+import { entriesOf } from '@/api/shape'
 
 export interface Style {
   id: string
@@ -15,7 +16,7 @@ export interface Style {
 
 /** Categories holding temporary dishes (dishType 3), their parents, and the dishes. */
 export function tempDishes(styles: Style[]): { styles: Style[]; dishes: CartLine[] } {
-  const withTemp = styles.map((s) => ({ ...s, dishList: (s.dishList ?? []).filter((d) => Number(d.dishType) === 3) }))
+  const withTemp = styles.map((s) => ({ ...s, dishList: entriesOf<CartLine>(s.dishList).filter((d) => Number(d.dishType) === 3) }))
   const parents = new Set(withTemp.filter((s) => s.dishList.length).map((s) => String(s.pid ?? '')))
   const kept = withTemp.filter((s) => s.dishList.length || parents.has(String(s.id)))
   return { styles: kept, dishes: kept.filter((s) => s.id).flatMap((s) => s.dishList) }

@@ -1,4 +1,5 @@
 // The menu's bottom-bar rules and the merge of a table's default items into its cart.
+import { toRaw } from 'vue'
 import { formatNumber, getAmountLow } from '@/config/filters'
 import type { Cart, CartLine } from '@/config/cart'
 import type { Order } from '@/types/server'
@@ -85,12 +86,14 @@ export function mergeDefaultItems(cart: Cart, order: Order, dishList: CartLine[]
  * whose own lines add up to 0.
  */
 export function dropEmptyLines(list: CartLine[]): boolean {
+  // read past a reactive list's proxies; only the removal goes through the list itself
+  const lines = toRaw(list)
   // the totals by dish first: one walk, not one per line
   const totals = new Map<string, number>()
-  for (const l of list) if (!isSetZeroOff(l.jardSolId)) totals.set(text(l.id), (totals.get(text(l.id)) ?? 0) + (Number(l.numDish) || 0))
+  for (const l of lines) if (!isSetZeroOff(l.jardSolId)) totals.set(text(l.id), (totals.get(text(l.id)) ?? 0) + (Number(l.numDish) || 0))
   let changed = false
-  for (let i = list.length - 1; i >= 0; i--) {
-    const line = list[i]
+  for (let i = lines.length - 1; i >= 0; i--) {
+    const line = lines[i]
     if (isSetZeroOff(line.flagNumZero)) continue
     const empty = Number(line.numDish) === 0 || (!isSetZeroOff(line.jardSolId) && totals.get(text(line.id)) === 0)
     if (empty) {

@@ -20,25 +20,25 @@ export function useDishObserver(listEl: Ref<HTMLElement | null>) {
 
   const queue = new Set<() => void>()
   let frame = 0
-  function schedule() {
+  function drain() {
+    frame = 0
+    let n = 0
+    for (const draw of queue) {
+      if (n++ === PER_FRAME) break
+      queue.delete(draw)
+      draw()
+    }
+    schedule()
+  }
+  /** `settle`: the frame now being made is painted first, so the queue starts in the one after it */
+  function schedule(settle = false) {
     if (frame || !queue.size) return
-    frame = requestAnimationFrame(() =>
-      setTimeout(() => {
-        frame = 0
-        let n = 0
-        for (const draw of queue) {
-          if (n++ === PER_FRAME) break
-          queue.delete(draw)
-          draw()
-        }
-        schedule()
-      }),
-    )
+    frame = requestAnimationFrame(() => (settle ? (frame = requestAnimationFrame(() => setTimeout(drain))) : setTimeout(drain)))
   }
   function later(draw: () => void) {
     const job = () => draw()
     queue.add(job)
-    schedule()
+    schedule(true)
     return () => void queue.delete(job)
   }
 
