@@ -69,12 +69,18 @@ async function centre(control: Locator) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
 }
 
+/** No pop-up moving and no loading mask over the page (it takes a tap for itself). */
+async function ready(page: Page) {
+  await settled(page)
+  await expect(page.locator('.cu-modal-loading, .pf-loading')).toHaveCount(0)
+}
+
 async function runRow(page: Page, row: Row) {
   await row.reach(page)
-  await settled(page)
+  await ready(page)
   if (row.ask) {
     await tripleTouch(page, await centre(row.ask(page)))
-    await settled(page)
+    await ready(page)
   }
   const control = row.control(page)
   const at = await centre(control)
