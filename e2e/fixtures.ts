@@ -66,6 +66,16 @@ export async function openBoard(page: Page, { username = 'admin', scenario = 'bu
 }
 
 /** A shortcut of the board's 展开更多菜单. */
+/** The custom-dish page of B03 with a 临时菜 named and priced, ready for its 确认添加. */
+export async function fillCustomDish(page: Page, name = '私房鱼') {
+  await go(page, '/pages/goods/add?boardId=203&orderId=9005&boardNumber=B03&dinersCount=4')
+  await page.getByTestId('ad-cate').click()
+  await page.locator('.cu-modal-picker__ok').filter({ visible: true }).click()
+  await page.getByTestId('ad-dish').filter({ hasText: '临时菜' }).click()
+  await page.getByTestId('ad-name').fill(name)
+  await page.getByTestId('ad-price').fill('19.9')
+}
+
 export async function openShortcut(page: Page, label: string) {
   await page.getByText('展开更多菜单').click()
   await page.getByTestId('shortcut-menu').getByText(label, { exact: true }).click()

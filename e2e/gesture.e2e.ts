@@ -1,6 +1,6 @@
 // A hurried waiter's finger: three touch taps within 150 ms on a control that leaves its page,
 // opens or closes a dialog act once; the later taps never land on what is drawn there next.
-import { expect, go, openBoard, routes, settled, sheetBtn, test, tile, zuvo, type ZuvoHandle } from './fixtures'
+import { expect, fillCustomDish, go, openBoard, routes, settled, sheetBtn, test, tile, zuvo, type ZuvoHandle } from './fixtures'
 import type { Page } from '@playwright/test'
 
 type Line = Record<string, unknown>
@@ -40,12 +40,7 @@ test('a triple tap on 确认添加 adds the dish once and opens no order confirm
   await expect(page.getByTestId('card').first()).toBeVisible()
   const below = (await page.getByTestId('go-create').boundingBox())!
 
-  await go(page, '/pages/goods/add?boardId=203&orderId=9005&boardNumber=B03&dinersCount=4')
-  await page.getByTestId('ad-cate').click()
-  await page.locator('.cu-modal-picker__ok').filter({ visible: true }).click()
-  await page.getByTestId('ad-dish').filter({ hasText: '临时菜' }).click()
-  await page.getByTestId('ad-name').fill('私房鱼')
-  await page.getByTestId('ad-price').fill('19.9')
+  await fillCustomDish(page)
   await settled(page)
   await zuvo(page, (h) => h.sim.clearLog())
   await tripleTouch(page, overlap((await page.getByTestId('ad-ok').boundingBox())!, below))

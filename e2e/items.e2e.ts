@@ -1,6 +1,6 @@
 // Batch pages in the browser against the simulator: cart lines discounted and given, ordered
 // items urged and moved to another table, platters.
-import { expect, go, openBoard, routes, shot, test, zuvo, type ZuvoHandle } from './fixtures'
+import { expect, fillCustomDish, go, openBoard, routes, shot, test, zuvo, type ZuvoHandle } from './fixtures'
 import type { Page } from '@playwright/test'
 
 type Line = Record<string, unknown>
@@ -295,12 +295,7 @@ test('a selectable set meal through its configuration into the cart', async ({ p
 })
 
 test('a custom dish with a remark from the remarks page goes into the cart', async ({ page }) => {
-  await go(page, '/pages/goods/add?boardId=203&orderId=9005&boardNumber=B03&dinersCount=4')
-  await page.getByTestId('ad-cate').click()
-  await page.locator('.cu-modal-picker__ok').filter({ visible: true }).click()
-  await page.getByTestId('ad-dish').filter({ hasText: '临时菜' }).click()
-  await page.getByTestId('ad-name').fill('私房 鱼')
-  await page.getByTestId('ad-price').fill('19.9')
+  await fillCustomDish(page, '私房 鱼')
   await page.getByTestId('ad-remark').click()
   await page.getByTestId('rm-chip').filter({ hasText: /^少盐$/ }).click()
   await page.getByTestId('rm-ok').click()

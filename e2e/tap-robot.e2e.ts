@@ -4,7 +4,7 @@
 // page's timers held meanwhile); on another page they would be a new act. The simulator's log
 // holds one write of each, and the stack the pages a single write leaves.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { GATEWAY, go, openBoard, routes, settled, sheetBtn, tile, wineConfig, zuvo } from './fixtures'
+import { GATEWAY, fillCustomDish, go, openBoard, routes, settled, sheetBtn, tile, wineConfig, zuvo } from './fixtures'
 
 interface Row {
   name: string
@@ -362,12 +362,7 @@ const rows: Row[][] = [
         await addLine(page, veg)
         await go(page, '/pages/menu/index?boardId=203&boardNumber=B03')
         await expect(page.getByTestId('card').first()).toBeVisible()
-        await go(page, '/pages/goods/add?boardId=203&orderId=9005&boardNumber=B03&dinersCount=4')
-        await page.getByTestId('ad-cate').click()
-        await page.locator('.cu-modal-picker__ok').filter({ visible: true }).click()
-        await page.getByTestId('ad-dish').filter({ hasText: '临时菜' }).click()
-        await page.getByTestId('ad-name').fill('私房鱼')
-        await page.getByTestId('ad-price').fill('19.9')
+        await fillCustomDish(page)
       },
       control: (page) => page.getByTestId('ad-ok'),
       done: (page) => expect.poll(() => top2(page)).toBe(MENU),
