@@ -3,7 +3,7 @@
 import { afterEach, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { navigateTo, reLaunch, setStorageSync } from '@/platform'
-import { mountApp, settle, signIn, type MountedApp } from '@/test-utils'
+import { errorsDuring, mountApp, settle, signIn, type MountedApp } from '@/test-utils'
 import { server } from '~mock/node'
 import { world } from '~mock/index'
 import { storeOf } from '~mock/data'
@@ -37,12 +37,7 @@ afterEach(() => {
 })
 
 it.each(REPLIES.flatMap(([name, data]) => ROUTES.map((route) => [name, route, data] as const)))('%s: %s draws without an error', async (_name, route, data) => {
-  const errors: string[] = []
-  const keep = (...a: unknown[]) => void errors.push(a.map(String).join(' ').slice(0, 200))
-  vi.spyOn(console, 'error').mockImplementation(keep)
-  vi.spyOn(console, 'warn').mockImplementation((...a) => /Unhandled error/.test(String(a[0])) && keep(...a))
-  process.on('unhandledRejection', keep)
-  try {
+  const errors = await errorsDuring(async () => {
     signIn()
     setStorageSync('cashConfig', storeOf(world()).cashConfig)
     mounted = mountApp()
@@ -54,8 +49,6 @@ it.each(REPLIES.flatMap(([name, data]) => ROUTES.map((route) => [name, route, da
     // a rejection nobody handles is reported a turn later
     await new Promise((r) => setTimeout(r, 30))
     await settle()
-  } finally {
-    process.off('unhandledRejection', keep)
-  }
+  })
   expect(errors).toEqual([])
 })

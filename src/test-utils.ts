@@ -1,5 +1,6 @@
 // The page-test kit: mounting the app's real page stack, finding and tapping, signing in, and
 // reading the simulator's request log by operation.
+import { vi } from 'vitest'
 import { nextTick, type App as VueApp, type Component } from 'vue'
 import type { Pinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
@@ -66,3 +67,19 @@ export function sent(op: Logged): LoggedRequest[] {
 }
 export const bodies = <T = Record<string, unknown>>(op: Logged) => sent(op).map((r) => r.body as T)
 export const queries = (op: Logged) => sent(op).map((r) => r.query)
+
+/** Runs `fn` and returns what it let out: console errors (but those matching `ignore`), Vue's
+ * unhandled-error warnings and unhandled rejections. */
+export async function errorsDuring(fn: () => Promise<void>, ignore?: RegExp): Promise<string[]> {
+  const errors: string[] = []
+  const keep = (...a: unknown[]) => void errors.push(a.map(String).join(' ').slice(0, 200))
+  vi.spyOn(console, 'error').mockImplementation((...a) => !ignore?.test(String(a[0])) && keep(...a))
+  vi.spyOn(console, 'warn').mockImplementation((...a) => /Unhandled error/.test(String(a[0])) && keep(...a))
+  process.on('unhandledRejection', keep)
+  try {
+    await fn()
+  } finally {
+    process.off('unhandledRejection', keep)
+  }
+  return errors
+}

@@ -3,7 +3,7 @@
 import { afterEach, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { navigateTo, reLaunch, setStorageSync } from '@/platform'
-import { mountApp, settle, signIn, type MountedApp } from '@/test-utils'
+import { errorsDuring, mountApp, settle, signIn, type MountedApp } from '@/test-utils'
 import { server } from '~mock/node'
 import { world } from '~mock/index'
 import { storeOf } from '~mock/data'
@@ -34,14 +34,9 @@ afterEach(() => {
 })
 
 it.each(CASES)('%s', async (_title, ops, data, orderFails) => {
-  const errors: string[] = []
-  const keep = (...a: unknown[]) => void errors.push(a.map(String).join(' ').slice(0, 200))
-  // the test double of the phone reports that it has no NFC reader; only page errors count here
-  vi.spyOn(console, 'error').mockImplementation((...a) => !/NFC/.test(String(a[0])) && keep(...a))
-  vi.spyOn(console, 'warn').mockImplementation((...a) => /Unhandled error/.test(String(a[0])) && keep(...a))
-  process.on('unhandledRejection', keep)
   const line = { ...(rowOfSpec(menuFamily(world()), '100401') as CartLine), numDish: 2 }
-  try {
+  // the test double of the phone reports that it has no NFC reader; only page errors count here
+  const errors = await errorsDuring(async () => {
     signIn()
     setStorageSync('permission', pmsList(storeOf(world()).users[0]))
     mounted = mountApp()
@@ -58,9 +53,7 @@ it.each(CASES)('%s', async (_title, ops, data, orderFails) => {
     // a rejection nobody handles is reported a turn later
     await new Promise((r) => setTimeout(r, 30))
     await settle()
-  } finally {
-    process.off('unhandledRejection', keep)
-  }
+  }, /NFC/)
   expect(errors).toEqual([])
   if (orderFails) expect(document.body.textContent).not.toContain('下单成功')
   expect(new Cart('203', '9005').getCartList().map((l) => [l.specId, l.numDish])).toEqual([['100401', 2]])

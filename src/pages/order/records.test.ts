@@ -3,7 +3,7 @@
 import { afterEach, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { navigateTo } from '@/platform'
-import { settle, type MountedApp } from '@/test-utils'
+import { errorsDuring, settle, type MountedApp } from '@/test-utils'
 import { server } from '~mock/node'
 import { openBoard, q, qa } from '@/test-board'
 
@@ -19,12 +19,7 @@ it.each<[string, unknown, string]>([
   ['a pay list that is a record', { payList: { payWayName: '微信', payAmount: 95 }, discountList: [null] }, '0.00'],
   ['a list for the record', [{ payAmount: 95 }], '0.00'],
 ])('%s draws the record without an error', async (_name, data, paid) => {
-  const errors: string[] = []
-  const keep = (...a: unknown[]) => void errors.push(a.map(String).join(' ').slice(0, 200))
-  vi.spyOn(console, 'error').mockImplementation(keep)
-  vi.spyOn(console, 'warn').mockImplementation((...a) => /Unhandled error/.test(String(a[0])) && keep(...a))
-  process.on('unhandledRejection', keep)
-  try {
+  const errors = await errorsDuring(async () => {
     mounted = await openBoard()
     server.use(http.all('*/cash-order-b/checkout-item-link-pay-app', () => HttpResponse.json({ code: 200, msg: '', data })))
     await navigateTo('/pages/order/index?boardId=107&orderId=9003')
@@ -34,9 +29,7 @@ it.each<[string, unknown, string]>([
     await vi.waitFor(() => expect(qa('[data-testid=record]')).toHaveLength(2))
     await new Promise((r) => setTimeout(r, 30))
     await settle()
-  } finally {
-    process.off('unhandledRejection', keep)
-  }
+  })
   expect(errors).toEqual([])
   const row = [...qa('[data-testid=record] .op-card__row')].find((r) => r.textContent?.includes('收款金额'))!
   expect(row.textContent).toContain(paid)

@@ -3,7 +3,7 @@
 import { afterEach, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { navigateTo } from '@/platform'
-import { settle, type MountedApp } from '@/test-utils'
+import { errorsDuring, settle, type MountedApp } from '@/test-utils'
 import { server } from '~mock/node'
 import { openBoard, qa } from '@/test-board'
 
@@ -21,21 +21,14 @@ it.each([
   ['a record', '/credit-manager/query-credit-people-list', '/pages/order/credit?amount=10', {}],
   ['a list holding null', '/credit-manager/query-credit-people-list', '/pages/order/credit?amount=10', [null, {}]],
 ])('%s from %s draws no error on %s', async (_name, path, route, data) => {
-  const errors: string[] = []
-  const keep = (...a: unknown[]) => void errors.push(a.map(String).join(' ').slice(0, 200))
-  vi.spyOn(console, 'error').mockImplementation(keep)
-  vi.spyOn(console, 'warn').mockImplementation((...a) => /Unhandled error/.test(String(a[0])) && keep(...a))
-  process.on('unhandledRejection', keep)
-  try {
+  const errors = await errorsDuring(async () => {
     mounted = await openBoard()
     server.use(http.all(`*${path}`, () => HttpResponse.json({ code: 200, msg: '', data })))
     await navigateTo(route)
     await settle()
     await new Promise((r) => setTimeout(r, 30))
     await settle()
-  } finally {
-    process.off('unhandledRejection', keep)
-  }
+  })
   expect(errors).toEqual([])
   expect(qa('[data-testid=credit-card]')).toHaveLength(0)
 })
